@@ -48,6 +48,8 @@ export default defineConfig({
     target: 'es2022',
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
+    // public/assets holds the pictures; built code and fonts go beside it.
+    assetsDir: 'static',
   },
   plugins: [shellHead()],
   test: {

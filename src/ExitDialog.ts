@@ -1,0 +1,76 @@
+import { css, html, LitElement } from 'lit';
+import { theme } from './theme';
+
+/** The "Wanna Exit?" card: "Nope" keeps the app, "Yep" ends it. */
+export class ExitDialog extends LitElement {
+  static override styles = [
+    theme,
+    css`
+      :host {
+        display: grid;
+        place-items: center;
+        position: absolute;
+        inset: 0;
+      }
+      .card {
+        box-sizing: border-box;
+        width: 80cqw;
+        padding: 4cqh 6cqw 3.5cqh;
+        border-radius: 5cqw;
+        background: rgb(255 255 255 / 0.97);
+        color: var(--ink);
+        text-align: center;
+      }
+      h2 {
+        margin: 0 0 3cqh;
+        font-size: max(20px, 6.4cqw);
+        font-weight: 700;
+      }
+      .actions {
+        display: flex;
+        gap: 4cqw;
+      }
+      button {
+        flex: 1;
+        min-height: 48px;
+        border-radius: 999px;
+        /* bold and large enough for the accent on white and white on the accent */
+        font-size: max(19px, 5cqw);
+        font-weight: 700;
+      }
+      .nope {
+        border: 2px solid var(--accent);
+        background: var(--accent);
+        color: #fff;
+      }
+      .yep {
+        border: 2px solid var(--accent);
+        background: transparent;
+        color: var(--accent);
+      }
+    `,
+  ];
+
+  /** Runs on "Nope". */
+  onNope: () => void = () => {};
+  /** Runs on "Yep". */
+  onYep: () => void = () => {};
+
+  override render() {
+    return html`<div class="card" role="dialog" aria-modal="true" aria-labelledby="title">
+      <h2 id="title">Wanna Exit?</h2>
+      <div class="actions">
+        <button class="nope" @click=${() => this.onNope()}>Nope</button>
+        <button class="yep" @click=${() => this.onYep()}>Yep</button>
+      </div>
+    </div>`;
+  }
+}
+
+customElements.define('exit-dialog', ExitDialog);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'exit-dialog': ExitDialog;
+  }
+}

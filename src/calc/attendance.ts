@@ -1,0 +1,97 @@
+import { consolePrint, type Print, parseWhole, toFixedText, toNumberText } from './format';
+
+/** The required attendance levels in percent, in the order of the level tabs. */
+export const RequiredLevels = [70, 75, 80, 85, 90] as const;
+
+/** Which panel a level's page shows. */
+export type AttendanceOutcome = 'awaitingInput' | 'canSkip' | 'mustAttend' | 'presentAboveConducted';
+
+/** The numbers behind the attendance screen, and all of its arithmetic. */
+export class AttendanceModel {
+  /** The "Classes Conducted" text as last passed in, stored before it is parsed. */
+  conductedText = '';
+  /** The "Classes Present" text as last passed in, stored before it is parsed. */
+  presentText = '';
+  /** The last whole number read from conductedText. */
+  classesConducted = 0;
+  /** The last whole number read from presentText. */
+  classesPresent = 0;
+  /** Present ÷ conducted × 100; replaced by the first change that parses. */
+  percentage = 0.1;
+  /** The percentage with 2 decimals. */
+  percentageText = '';
+  /** Per level: classes to attend in a row to reach it, rounded up. */
+  readonly attendTexts: string[] = RequiredLevels.map(() => '');
+  /** Per level: classes that may be skipped staying at or above it, rounded down. */
+  readonly skipTexts: string[] = RequiredLevels.map(() => '');
+
+  private readonly _print: Print;
+
+  constructor(print: Print = consolePrint) {
+    this._print = print;
+  }
+
+  /** Takes the whole new text of "Classes Conducted" and recomputes everything if it parses. */
+  conductedChanged(text: string): void {
+    this.conductedText = text;
+    const value = parseWhole(text);
+    if (value === undefined) return;
+    this.classesConducted = value;
+    this._recompute(false);
+  }
+
+  /** Takes the whole new text of "Classes Present", recomputes and writes the console lines. */
+  presentChanged(text: string): void {
+    this.presentText = text;
+    const value = parseWhole(text);
+    if (value === undefined) return;
+    this.classesPresent = value;
+    this._recompute(true);
+  }
+
+  /** The panel of the level at index i of RequiredLevels. */
+  resultFor(i: number): AttendanceOutcome {
+    const level = levelAt(i);
+    if (this.conductedText === '' || this.presentText === '') return 'awaitingInput';
+    if (this.classesPresent > this.classesConducted) return 'presentAboveConducted';
+    // Present equal to conducted is 100 %, a skip panel; 0 of 0 is no percentage at all.
+    if (this.classesConducted === 0) return 'awaitingInput';
+    return this._margin(level) >= 0n ? 'canSkip' : 'mustAttend';
+  }
+
+  /** Whether the percentage is strictly above the level at index i; exactly at it is not. */
+  isAboveLevel(i: number): boolean {
+    return this._margin(levelAt(i)) > 0n;
+  }
+
+  private _recompute(log: boolean): void {
+    this.percentage = (this.classesPresent / this.classesConducted) * 100;
+    this.percentageText = toFixedText(this.percentage, 2);
+    if (log) this._print(toNumberText(this.percentage));
+    RequiredLevels.forEach((level, i) => {
+      const margin = this._margin(level);
+      // Rounded the safe way: skipping the count never drops below the level, attending the
+      // count always reaches it.
+      this.attendTexts[i] = String(-floorDiv(margin, BigInt(100 - level)));
+      this.skipTexts[i] = String(floorDiv(margin, BigInt(level)));
+      if (log && i === 0) this._print(toNumberText(Number(margin) / level));
+    });
+  }
+
+  /** 100 × present − level × conducted, exactly: how far above the level the student stands. */
+  private _margin(level: number): bigint {
+    return 100n * BigInt(this.classesPresent) - BigInt(level) * BigInt(this.classesConducted);
+  }
+}
+
+function levelAt(i: number): number {
+  const level = RequiredLevels[i];
+  if (level === undefined) throw new RangeError(`no required level at index ${i}`);
+  return level;
+}
+
+/** Whole division rounded towards minus infinity, for a positive divisor. */
+function floorDiv(dividend: bigint, divisor: bigint): bigint {
+  const quotient = dividend / divisor;
+  return dividend % divisor < 0n ? quotient - 1n : quotient;
+}

@@ -1,0 +1,141 @@
+import { css, html, LitElement, type PropertyValues } from 'lit';
+import { filterEdit } from './filter';
+import { TEXT_FIELD_TAG } from './metrics';
+import { TextHolder } from './TextHolder';
+
+/** A single-line field: filtered by character class, length-limited, bound to a text holder. */
+export class TextField extends LitElement {
+  static override shadowRootOptions = { ...LitElement.shadowRootOptions, delegatesFocus: true };
+
+  static override styles = css`
+    :host {
+      display: block;
+      min-width: 0;
+    }
+    input {
+      box-sizing: border-box;
+      width: 100%;
+      height: 100%;
+      margin: 0;
+      padding: 0 0.6em;
+      border: none;
+      outline: none;
+      background: transparent;
+      color: var(--lv-field-text, #424242);
+      font: inherit;
+      text-align: var(--lv-field-align, start);
+    }
+    input::placeholder {
+      color: var(--lv-field-hint, #8a8a8a);
+      opacity: 1;
+    }
+  `;
+
+  /** The accessible name. */
+  label = '';
+  holder = new TextHolder();
+  /** One character class; characters outside it are dropped. */
+  allowed: RegExp | undefined;
+  maxLength = 524288;
+  keyboard: 'numeric' | 'decimal' | 'text' = 'numeric';
+  action: 'next' | 'done' = 'done';
+  hint = '';
+  /** Where the next key sends the focus. */
+  next: (() => void) | undefined;
+  /** Runs for the user's edits only, with the whole new text. */
+  changed: ((text: string) => void) | undefined;
+
+  private _unsubscribe: (() => void) | undefined;
+  private _boundHolder: TextHolder | undefined;
+
+  static override properties = {
+    label: { attribute: false },
+    holder: { attribute: false },
+    hint: { attribute: false },
+    keyboard: { attribute: false },
+    action: { attribute: false },
+  };
+
+  private get _input(): HTMLInputElement | null {
+    return this.renderRoot.querySelector('input');
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    this._boundHolder = undefined;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) this._bindHolder();
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('holder') || this._boundHolder !== this.holder) this._bindHolder();
+  }
+
+  override render() {
+    return html`<input
+      type="text"
+      autocomplete="off"
+      autocorrect="off"
+      autocapitalize="off"
+      spellcheck="false"
+      aria-label=${this.label}
+      placeholder=${this.hint}
+      inputmode=${this.keyboard}
+      enterkeyhint=${this.action}
+      .value=${this.holder.text}
+      @input=${this._onInput}
+      @keydown=${this._onKeyDown}
+    />`;
+  }
+
+  private _bindHolder(): void {
+    this._unsubscribe?.();
+    this._boundHolder = this.holder;
+    this._unsubscribe = this.holder.subscribe((text) => {
+      const input = this._input;
+      if (input && input.value !== text) input.value = text;
+    });
+    const input = this._input;
+    if (input && input.value !== this.holder.text) input.value = this.holder.text;
+  }
+
+  private _onInput(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const previous = this.holder.text;
+    const caret = input.selectionStart ?? input.value.length;
+    const inserted = input.value.length - previous.length;
+    const result = filterEdit(
+      { text: previous, caret: Math.max(0, caret - Math.max(0, inserted)) },
+      { text: input.value, caret },
+      this.allowed,
+      this.maxLength,
+    );
+    if (result.text !== input.value) {
+      input.value = result.text;
+      input.setSelectionRange(result.caret, result.caret);
+    }
+    if (result.text === previous) return;
+    this.holder.userEdited(result.text);
+    this.changed?.(result.text);
+  }
+
+  private _onKeyDown(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    if (this.action === 'next' && this.next) this.next();
+    else this._input?.blur();
+  }
+}
+
+customElements.define(TEXT_FIELD_TAG, TextField);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'lv-text-field': TextField;
+  }
+}

@@ -1,0 +1,182 @@
+/** Where an animation is in its run. */
+export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+/** The source of display frames; tests pass a stepped one. */
+export interface FrameClock {
+  now(): number;
+  request(callback: (time: number) => void): number;
+  cancel(handle: number): void;
+}
+
+/** Display frames of the browser. */
+export const browserClock: FrameClock = {
+  now: () => performance.now(),
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/** Progress from 0 to 1 over a duration, linear, advanced by display frames. */
+export class AnimationController {
+  private _value = 0;
+  private _status: AnimationStatus = 'dismissed';
+  private _frame: number | undefined;
+  private _from = 0;
+  private _target = 0;
+  private _start = 0;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _statusListeners = new Set<(status: AnimationStatus) => void>();
+  private _settle: (() => void) | undefined;
+
+  constructor(
+    readonly duration: number,
+    private readonly clock: FrameClock = browserClock,
+  ) {}
+
+  get value(): number {
+    return this._value;
+  }
+
+  get status(): AnimationStatus {
+    return this._status;
+  }
+
+  get isAnimating(): boolean {
+    return this._frame !== undefined;
+  }
+
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  addStatusListener(listener: (status: AnimationStatus) => void): void {
+    this._statusListeners.add(listener);
+  }
+
+  removeStatusListener(listener: (status: AnimationStatus) => void): void {
+    this._statusListeners.delete(listener);
+  }
+
+  /** Runs towards 1 from the current value; a partial run takes its share of the duration. */
+  forward(): Promise<void> {
+    return this._runTo(1, 'forward', 'completed');
+  }
+
+  /** Runs towards 0 from the current value. */
+  reverse(): Promise<void> {
+    return this._runTo(0, 'reverse', 'dismissed');
+  }
+
+  /** Stops where it is; a pending run's promise settles. */
+  stop(): void {
+    if (this._frame !== undefined) this.clock.cancel(this._frame);
+    this._frame = undefined;
+    this._finishRun();
+  }
+
+  private _runTo(target: number, running: AnimationStatus, rest: AnimationStatus): Promise<void> {
+    this.stop();
+    this._from = this._value;
+    this._target = target;
+    this._start = this.clock.now();
+    if (this._value === target || this.duration <= 0) {
+      this._setValue(target);
+      this._setStatus(rest);
+      return Promise.resolve();
+    }
+    this._setStatus(running);
+    const done = new Promise<void>((resolve) => {
+      this._settle = resolve;
+    });
+    this._frame = this.clock.request(this._tick);
+    return done;
+  }
+
+  private readonly _tick = (time: number): void => {
+    const span = Math.abs(this._target - this._from) * this.duration;
+    const t = span === 0 ? 1 : Math.min(1, Math.max(0, (time - this._start) / span));
+    const value = this._from + (this._target - this._from) * t;
+    if (t >= 1) {
+      this._frame = undefined;
+      this._setValue(this._target);
+      this._setStatus(this._target === 1 ? 'completed' : 'dismissed');
+      this._finishRun();
+      return;
+    }
+    this._frame = this.clock.request(this._tick);
+    this._setValue(value);
+  };
+
+  private _finishRun(): void {
+    const settle = this._settle;
+    this._settle = undefined;
+    settle?.();
+  }
+
+  private _setValue(value: number): void {
+    if (value === this._value) return;
+    this._value = value;
+    for (const listener of this._listeners) listener();
+  }
+
+  private _setStatus(status: AnimationStatus): void {
+    if (status === this._status) return;
+    this._status = status;
+    for (const listener of this._statusListeners) listener(status);
+  }
+}
+
+/** A colour as 0xAARRGGBB. */
+export type Argb = number;
+
+/** Mixes two colours channel by channel; t = 0 gives a, t = 1 gives b. */
+export function lerpColor(a: Argb, b: Argb, t: number): Argb {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const ca = (a >>> shift) & 0xff;
+    const cb = (b >>> shift) & 0xff;
+    out += Math.round(ca + (cb - ca) * t) * 2 ** shift;
+  }
+  return out;
+}
+
+/** CSS text of a colour. */
+export function cssColor(color: Argb): string {
+  const alpha = ((color >>> 24) & 0xff) / 255;
+  return `rgb(${(color >>> 16) & 0xff} ${(color >>> 8) & 0xff} ${color & 0xff} / ${+alpha.toFixed(3)})`;
+}
+
+/** One piece of a weighted sequence: a constant, or a straight line between two values. */
+export type Segment =
+  | { readonly kind: 'constant'; readonly value: number; readonly weight: number }
+  | { readonly kind: 'line'; readonly from: number; readonly to: number; readonly weight: number };
+
+/** Segments laid end to end over 0..1, each taking its share of the weights. */
+export class SegmentSequence {
+  private readonly total: number;
+
+  constructor(readonly segments: readonly Segment[]) {
+    this.total = segments.reduce((sum, s) => sum + s.weight, 0);
+  }
+
+  /** The value at progress t (0..1). */
+  at(t: number): number {
+    const clamped = Math.min(1, Math.max(0, t));
+    let start = 0;
+    for (let i = 0; i < this.segments.length; i++) {
+      const segment = this.segments[i];
+      const end = start + segment.weight / this.total;
+      const last = i === this.segments.length - 1;
+      if (clamped < end || last) {
+        if (segment.kind === 'constant') return segment.value;
+        const local = end === start ? 1 : (clamped - start) / (end - start);
+        return segment.from + (segment.to - segment.from) * Math.min(1, Math.max(0, local));
+      }
+      start = end;
+    }
+    return 0;
+  }
+}

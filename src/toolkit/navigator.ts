@@ -1,0 +1,183 @@
+import { AnimationController, browserClock, type FrameClock } from './animation';
+
+/** What a layer of the stack holds. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** One layer of the screen stack. */
+export interface Route {
+  readonly kind: RouteKind;
+  readonly element: HTMLElement;
+  /** Asked by the back action; the route is popped only on yes. */
+  willPop?: () => Promise<boolean>;
+  /** Runs the route's own entrance; a page fades in unless this is given. */
+  enter?: (layer: HTMLElement) => Promise<void>;
+  /** Runs the route's own exit; a page fades out unless this is given. */
+  exit?: (layer: HTMLElement) => Promise<void>;
+}
+
+/** Fade-in of a pushed page, in ms. */
+export const PUSH_FADE_MS = 500;
+/** Fade-out of a popped page, in ms. */
+export const POP_FADE_MS = 300;
+
+interface Entry {
+  readonly route: Route;
+  readonly layer: HTMLElement;
+  /** The control that had the focus before this route covered it. */
+  readonly opener: Element | null;
+  removed: boolean;
+  removedSignal: () => void;
+  readonly gone: Promise<void>;
+}
+
+/** A stack of full-screen layers: covered layers stay alive and inert. */
+export class Navigator {
+  private readonly _entries: Entry[] = [];
+  private readonly _listeners = new Set<() => void>();
+  /** Called when the root route is popped, so the app can be left. */
+  onRootPopped: () => void = () => {};
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly clock: FrameClock = browserClock,
+  ) {}
+
+  get routes(): readonly Route[] {
+    return this._entries.filter((e) => !e.removed).map((e) => e.route);
+  }
+
+  get top(): Route | undefined {
+    return this._live().at(-1)?.route;
+  }
+
+  /** Notified whenever the stack changes. */
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Puts a route on top; resolves when its entrance has finished. */
+  async push(route: Route): Promise<void> {
+    const opener = deepActiveElement();
+    const layer = document.createElement('div');
+    layer.className = `layer layer-${route.kind}`;
+    layer.dataset.kind = route.kind;
+    layer.append(route.element);
+    let removedSignal = () => {};
+    const gone = new Promise<void>((resolve) => {
+      removedSignal = resolve;
+    });
+    const entry: Entry = { route, layer, opener, removed: false, removedSignal, gone };
+    this._entries.push(entry);
+    this.host.append(layer);
+    this._refreshInert();
+    this._notify();
+    if (route.kind === 'page') {
+      // The new page takes the focus, so keyboard users start inside it; no field opens.
+      layer.tabIndex = -1;
+      layer.focus({ preventScroll: true });
+    }
+    if (route.enter) await route.enter(layer);
+    else await this._fade(layer, 0, 1, PUSH_FADE_MS);
+  }
+
+  /** Removes the top route. */
+  pop(): Promise<void> {
+    const top = this._live().at(-1);
+    return top ? this.remove(top.route) : Promise.resolve();
+  }
+
+  /** Removes a route wherever it stands; the root's removal hands over to onRootPopped. */
+  async remove(route: Route): Promise<void> {
+    const entry = this._entries.find((e) => e.route === route && !e.removed);
+    if (!entry) return;
+    if (this._live()[0] === entry) {
+      this.onRootPopped();
+      return;
+    }
+    const wasTop = this._live().at(-1) === entry;
+    entry.removed = true;
+    entry.layer.inert = true;
+    this._refreshInert();
+    this._notify();
+    if (wasTop) restoreFocus(entry.opener);
+    if (entry.route.exit) await entry.route.exit(entry.layer);
+    else if (wasTop) await this._fade(entry.layer, 1, 0, POP_FADE_MS);
+    entry.layer.remove();
+    this._entries.splice(this._entries.indexOf(entry), 1);
+    entry.removedSignal();
+  }
+
+  /** Resolves once the route has left the stack. */
+  whenRemoved(route: Route): Promise<void> {
+    const entry = this._entries.find((e) => e.route === route);
+    return entry ? entry.gone : Promise.resolve();
+  }
+
+  /** The back action: asks the top route and pops it on yes. */
+  async maybePop(): Promise<void> {
+    const top = this._live().at(-1);
+    if (!top) return;
+    const mayPop = top.route.willPop ? await top.route.willPop() : true;
+    if (mayPop) await this.remove(top.route);
+  }
+
+  private _live(): Entry[] {
+    return this._entries.filter((e) => !e.removed);
+  }
+
+  private _refreshInert(): void {
+    const live = this._live();
+    live.forEach((entry, i) => {
+      entry.layer.inert = i !== live.length - 1;
+    });
+  }
+
+  private _notify(): void {
+    for (const listener of this._listeners) listener();
+  }
+
+  private _fade(layer: HTMLElement, from: number, to: number, ms: number): Promise<void> {
+    return fade(layer, from, to, ms, this.clock);
+  }
+}
+
+/** Runs a layer's opacity linearly from one value to another. */
+export async function fade(
+  layer: HTMLElement,
+  from: number,
+  to: number,
+  ms: number,
+  clock: FrameClock = browserClock,
+): Promise<void> {
+  const run = new AnimationController(ms, clock);
+  const apply = () => {
+    layer.style.opacity = String(from + (to - from) * run.value);
+  };
+  run.addListener(apply);
+  apply();
+  await run.forward();
+  if (to === 1) layer.style.removeProperty('opacity');
+}
+
+/** The focused element, looking inside shadow roots. */
+export function deepActiveElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
+function restoreFocus(opener: Element | null): void {
+  if (opener instanceof HTMLElement && opener.isConnected && !insideInert(opener)) {
+    opener.focus({ preventScroll: true });
+  }
+}
+
+function insideInert(element: Element): boolean {
+  let node: Node | null = element;
+  while (node) {
+    if (node instanceof HTMLElement && node.inert) return true;
+    node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+  }
+  return false;
+}

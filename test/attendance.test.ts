@@ -1,0 +1,186 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { AttendanceModel, type AttendanceOutcome, RequiredLevels } from '../src/calc/attendance';
+
+const levels = RequiredLevels.map((_, i) => i);
+
+/** A model fed the two texts, in that order, with its console lines caught. */
+function model(conducted?: string, present?: string): { m: AttendanceModel; lines: string[] } {
+  const lines: string[] = [];
+  const m = new AttendanceModel((line) => lines.push(line));
+  if (conducted !== undefined) m.conductedChanged(conducted);
+  if (present !== undefined) m.presentChanged(present);
+  return { m, lines };
+}
+
+/** What each level's page shows: its outcome and, on a result card, the count it names. */
+function pages(m: AttendanceModel): string[] {
+  return levels.map((i) => {
+    const outcome = m.resultFor(i);
+    if (outcome === 'canSkip') return `skip ${m.skipTexts[i]}`;
+    if (outcome === 'mustAttend') return `attend ${m.attendTexts[i]}`;
+    return outcome;
+  });
+}
+
+/** The texts a page shows for its outcome. */
+function shownTexts(m: AttendanceModel, i: number): string[] {
+  const outcome = m.resultFor(i);
+  if (outcome === 'canSkip') return [m.percentageText, m.skipTexts[i]!];
+  if (outcome === 'mustAttend') return [m.percentageText, m.attendTexts[i]!];
+  if (outcome === 'presentAboveConducted') {
+    return [String(m.classesPresent), String(m.classesConducted)];
+  }
+  return [];
+}
+
+describe('AttendanceModel', () => {
+  it('awaits input before anything is typed', () => {
+    const { m } = model();
+    expect(pages(m)).toEqual(levels.map(() => 'awaitingInput'));
+    expect(m.percentageText).toBe('');
+  });
+
+  it.each([
+    ['40', '33', '82.50', ['skip 7', 'skip 4', 'skip 1', 'attend 7', 'attend 30']],
+    ['10', '7', '70.00', ['skip 0', 'attend 2', 'attend 5', 'attend 10', 'attend 20']],
+    ['3', '2', '66.67', ['attend 1', 'attend 1', 'attend 2', 'attend 4', 'attend 7']],
+    ['100', '90', '90.00', ['skip 28', 'skip 20', 'skip 12', 'skip 5', 'skip 0']],
+    ['999', '998', '99.90', ['skip 426', 'skip 331', 'skip 248', 'skip 175', 'skip 109']],
+    ['20', '20', '100.00', ['skip 8', 'skip 6', 'skip 5', 'skip 3', 'skip 2']],
+    ['007', '003', '42.86', ['attend 7', 'attend 9', 'attend 13', 'attend 20', 'attend 33']],
+  ])('%s conducted, %s present: %s %%, pages %j', (conducted, present, percentageText, expected) => {
+    const { m } = model(conducted, present);
+    expect(m.percentageText).toBe(percentageText);
+    expect(pages(m)).toEqual(expected);
+  });
+
+  it.each([
+    ['5', '9'],
+    ['0', '4'],
+  ])('%s conducted, %s present: every page asks how', (conducted, present) => {
+    expect(pages(model(conducted, present).m)).toEqual(
+      levels.map(() => 'presentAboveConducted'),
+    );
+  });
+
+  it('shows pictures for 0 of 0 classes, which has no percentage', () => {
+    expect(pages(model('0', '0').m)).toEqual(levels.map(() => 'awaitingInput'));
+  });
+
+  it.each([
+    ['40', '33', [true, true, true, false, false]],
+    ['10', '7', [false, false, false, false, false]],
+    ['20', '20', [true, true, true, true, true]],
+  ])('%s conducted, %s present is above levels %j', (conducted, present, above) => {
+    const { m } = model(conducted, present);
+    expect(levels.map((i) => m.isAboveLevel(i))).toEqual(above);
+  });
+
+  it('rounds the safe way: skipping the count keeps the level, attending it reaches the level', () => {
+    const pair = fc
+      .tuple(fc.integer({ min: 1, max: 999 }), fc.integer({ min: 0, max: 999 }))
+      .map(([c, p]) => [c, Math.min(c, p)] as const);
+    fc.assert(
+      fc.property(pair, ([c, p]) => {
+        const { m } = model(String(c), String(p));
+        levels.forEach((i) => {
+          const level = RequiredLevels[i];
+          // At level L after s more skips: 100 × P ≥ L × (C + s); after a more attended:
+          // 100 × (P + a) ≥ L × (C + a).
+          const keeps = (s: number) => 100 * p >= level * (c + s);
+          const reaches = (a: number) => 100 * (p + a) >= level * (c + a);
+          if (m.resultFor(i) === 'canSkip') {
+            const s = Number(m.skipTexts[i]);
+            expect(keeps(s) && !keeps(s + 1)).toBe(true);
+          } else {
+            const a = Number(m.attendTexts[i]);
+            expect(m.resultFor(i)).toBe('mustAttend');
+            expect(reaches(a) && !reaches(a - 1)).toBe(true);
+          }
+        });
+      }),
+    );
+  });
+
+  it('gives the same result whichever field is typed first', () => {
+    const { m: conductedFirst } = model('40', '33');
+    const presentFirst = new AttendanceModel(() => {});
+    presentFirst.presentChanged('33');
+    presentFirst.conductedChanged('40');
+    expect(numbers(presentFirst)).toEqual(numbers(conductedFirst));
+  });
+
+  it('keeps the numbers when a field is cleared, and recomputes from them when it is filled', () => {
+    const { m } = model('40', '33');
+    m.conductedChanged('');
+    expect(m.classesConducted).toBe(40);
+    expect(m.percentageText).toBe('82.50');
+    expect(pages(m)).toEqual(levels.map(() => 'awaitingInput'));
+    m.conductedChanged('5');
+    expect(pages(m)).toEqual(levels.map(() => 'presentAboveConducted'));
+  });
+
+  it('writes the percentage and the unrounded skip count at 70 % for each present change', () => {
+    const { m, lines } = model('40');
+    expect(lines).toEqual([]);
+    m.presentChanged('3');
+    m.presentChanged('33');
+    m.presentChanged('');
+    m.conductedChanged('41');
+    expect(lines).toEqual(['7.5', '-35.714285714285715', '82.5', '7.142857142857143']);
+  });
+
+  it('prints to the console unless told otherwise', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      new AttendanceModel().presentChanged('1');
+      expect(log.mock.calls).toEqual([['Infinity'], ['1.4285714285714286']]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('refuses a level index outside the tabs', () => {
+    const { m } = model('40', '33');
+    expect(() => m.resultFor(5)).toThrow(RangeError);
+    expect(() => m.isAboveLevel(-1)).toThrow(RangeError);
+  });
+
+  it('survives any texts: bad ones change no number, and no page shows a broken number', () => {
+    const text = fc.oneof(
+      fc.stringMatching(/^[0-9]{0,4}$/),
+      fc.constantFrom('', '-1', '1.5', ' 7', '1e3', '99999999999999999999'),
+      fc.string({ maxLength: 4 }),
+    );
+    const edit = fc.tuple(fc.constantFrom('conducted', 'present'), text);
+    fc.assert(
+      fc.property(fc.array(edit, { maxLength: 12 }), (edits) => {
+        const { m } = model();
+        for (const [field, t] of edits) {
+          const before = numbers(m);
+          if (field === 'conducted') m.conductedChanged(t);
+          else m.presentChanged(t);
+          if (!/^[0-9]+$/.test(t) || t.length > 15) expect(numbers(m)).toEqual(before);
+          for (const i of levels) {
+            const outcome: AttendanceOutcome = m.resultFor(i);
+            expect(outcome).toBeTypeOf('string');
+            for (const shown of shownTexts(m, i)) expect(shown).not.toMatch(/NaN|Infinity|undefined/);
+          }
+        }
+      }),
+    );
+  });
+});
+
+function numbers(m: AttendanceModel) {
+  const { classesConducted, classesPresent, percentage, percentageText } = m;
+  return {
+    classesConducted,
+    classesPresent,
+    percentage,
+    percentageText,
+    attendTexts: [...m.attendTexts],
+    skipTexts: [...m.skipTexts],
+  };
+}
