@@ -33,7 +33,13 @@ function shellHead(): Plugin {
           },
           ...fonts.map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', href: `./${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            attrs: {
+              rel: 'preload',
+              href: `./${f}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
             injectTo: 'head' as const,
           })),
         ];

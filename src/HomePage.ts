@@ -7,9 +7,9 @@ import { openDialog } from './toolkit/dialog';
 import { exitApp, print } from './toolkit/platform';
 import { screenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
-import { TabController } from './toolkit/tabs';
-import { TextHolder } from './toolkit/TextHolder';
 import type { TextField } from './toolkit/TextField';
+import { TextHolder } from './toolkit/TextHolder';
+import { TabController } from './toolkit/tabs';
 import './toolkit/TextField';
 
 const DIGITS = /[0-999]/;

@@ -49,19 +49,20 @@ describe('AttendanceModel', () => {
     ['999', '998', '99.90', ['skip 426', 'skip 331', 'skip 248', 'skip 175', 'skip 109']],
     ['20', '20', '100.00', ['skip 8', 'skip 6', 'skip 5', 'skip 3', 'skip 2']],
     ['007', '003', '42.86', ['attend 7', 'attend 9', 'attend 13', 'attend 20', 'attend 33']],
-  ])('%s conducted, %s present: %s %%, pages %j', (conducted, present, percentageText, expected) => {
-    const { m } = model(conducted, present);
-    expect(m.percentageText).toBe(percentageText);
-    expect(pages(m)).toEqual(expected);
-  });
+  ])(
+    '%s conducted, %s present: %s %%, pages %j',
+    (conducted, present, percentageText, expected) => {
+      const { m } = model(conducted, present);
+      expect(m.percentageText).toBe(percentageText);
+      expect(pages(m)).toEqual(expected);
+    },
+  );
 
   it.each([
     ['5', '9'],
     ['0', '4'],
   ])('%s conducted, %s present: every page asks how', (conducted, present) => {
-    expect(pages(model(conducted, present).m)).toEqual(
-      levels.map(() => 'presentAboveConducted'),
-    );
+    expect(pages(model(conducted, present).m)).toEqual(levels.map(() => 'presentAboveConducted'));
   });
 
   it('shows pictures for 0 of 0 classes, which has no percentage', () => {
@@ -165,7 +166,8 @@ describe('AttendanceModel', () => {
           for (const i of levels) {
             const outcome: AttendanceOutcome = m.resultFor(i);
             expect(outcome).toBeTypeOf('string');
-            for (const shown of shownTexts(m, i)) expect(shown).not.toMatch(/NaN|Infinity|undefined/);
+            for (const shown of shownTexts(m, i))
+              expect(shown).not.toMatch(/NaN|Infinity|undefined/);
           }
         }
       }),

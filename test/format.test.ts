@@ -28,8 +28,7 @@ function referenceFixed(x: number, decimals: number): string {
     if (2n * (scaled % divisor) >= divisor) units += 1n;
   }
   const digits = units.toString().padStart(decimals + 1, '0');
-  const body =
-    decimals === 0 ? digits : `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
+  const body = decimals === 0 ? digits : `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
   return negative && units !== 0n ? `-${body}` : body;
 }
 
@@ -159,22 +158,12 @@ describe('parseWhole', () => {
     expect(parseWhole(text)).toBe(value);
   });
 
-  it.each([
-    '',
-    '-1',
-    '+1',
-    ' 1',
-    '1 ',
-    '1.0',
-    '1.',
-    '1e3',
-    '0x1',
-    '١',
-    '7\n',
-    '9007199254740993',
-  ])('rejects %j', (text) => {
-    expect(parseWhole(text)).toBeUndefined();
-  });
+  it.each(['', '-1', '+1', ' 1', '1 ', '1.0', '1.', '1e3', '0x1', '١', '7\n', '9007199254740993'])(
+    'rejects %j',
+    (text) => {
+      expect(parseWhole(text)).toBeUndefined();
+    },
+  );
 });
 
 describe('parseDecimal', () => {

@@ -4,7 +4,8 @@ import { consolePrint, type Print, parseWhole, toFixedText, toNumberText } from 
 export const RequiredLevels = [70, 75, 80, 85, 90] as const;
 
 /** Which panel a level's page shows. */
-export type AttendanceOutcome = 'awaitingInput' | 'canSkip' | 'mustAttend' | 'presentAboveConducted';
+export type AttendanceOutcome =
+  'awaitingInput' | 'canSkip' | 'mustAttend' | 'presentAboveConducted';
 
 /** The numbers behind the attendance screen, and all of its arithmetic. */
 export class AttendanceModel {

@@ -1,10 +1,18 @@
-import { consolePrint, type Print, parseDecimal, parseWhole, toFixedText, toNumberText } from './format';
+import {
+  consolePrint,
+  type Print,
+  parseDecimal,
+  parseWhole,
+  toFixedText,
+  toNumberText,
+} from './format';
 
 /** The target aggregates in percent, in the order of the result tabs. */
 export const TargetLevels = [60, 65, 70, 75, 80, 85, 90, 95] as const;
 
 /** Which panel a target level's page shows. */
-export type TargetOutcome = 'awaitingInput' | 'aboveHundred' | 'reached' | 'impossible' | 'achievable';
+export type TargetOutcome =
+  'awaitingInput' | 'aboveHundred' | 'reached' | 'impossible' | 'achievable';
 
 /** The constants in which the undergraduate and the postgraduate forms differ. */
 export interface ProgrammeVariant {
@@ -79,6 +87,10 @@ export class TargetModel {
   requiredScoreTexts: string[] | undefined;
 
   private readonly _print: Print;
+
+  private get _isUG(): boolean {
+    return this.variant.name === 'UG';
+  }
 
   constructor(variant: ProgrammeVariant, print: Print = consolePrint) {
     this.variant = variant;
@@ -175,7 +187,12 @@ export class TargetModel {
     if (this.requiredScores[i]! > 100) {
       return {
         outcome: 'impossible',
-        lines: [GREETING, 'You have to score more than 100', reach, 'Which is impossible             '],
+        lines: [
+          GREETING,
+          'You have to score more than 100',
+          reach,
+          'Which is impossible             ',
+        ],
       };
     }
     return {
@@ -183,10 +200,6 @@ export class TargetModel {
       lines: [GREETING, 'You have to score ', reach, 'All the best'],
       score: scores[i]!,
     };
-  }
-
-  private get _isUG(): boolean {
-    return this.variant.name === 'UG';
   }
 
   private _isCount(n: number): boolean {

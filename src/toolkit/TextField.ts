@@ -1,6 +1,6 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { filterEdit } from './filter';
-import { TEXT_FIELD_TAG } from './metrics';
+import { metricsChanged, TEXT_FIELD_TAG } from './metrics';
 import { TextHolder } from './TextHolder';
 
 /** A single-line field: filtered by character class, length-limited, bound to a text holder. */
@@ -90,6 +90,8 @@ export class TextField extends LitElement {
       .value=${this.holder.text}
       @input=${this._onInput}
       @keydown=${this._onKeyDown}
+      @focus=${this._onFocusChange}
+      @blur=${this._onFocusChange}
     />`;
   }
 
@@ -122,6 +124,10 @@ export class TextField extends LitElement {
     if (result.text === previous) return;
     this.holder.userEdited(result.text);
     this.changed?.(result.text);
+  }
+
+  private _onFocusChange(event: FocusEvent): void {
+    metricsChanged().textFieldFocusChanged(event);
   }
 
   private _onKeyDown(event: KeyboardEvent): void {

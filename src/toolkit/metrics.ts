@@ -7,7 +7,9 @@ export function isTextField(element: EventTarget | null): boolean {
   if (element.localName === TEXT_FIELD_TAG || element.localName === 'textarea') return true;
   if (element.localName !== 'input') return false;
   const type = (element as HTMLInputElement).type;
-  return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'color', 'file'].includes(type);
+  return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'color', 'file'].includes(
+    type,
+  );
 }
 
 type Listener = () => void;
@@ -20,19 +22,16 @@ export class MetricsSignal {
   private readonly _listeners = new Set<Listener>();
 
   constructor(win: Window = window) {
-    const doc = win.document;
-    doc.addEventListener('focusin', (event) => {
-      if (isTextField(event.composedPath()[0] ?? null) && !isTextField(event.relatedTarget)) {
-        this._emit();
-      }
-    });
-    doc.addEventListener('focusout', (event) => {
-      if (isTextField(event.composedPath()[0] ?? null) && !isTextField(event.relatedTarget)) {
-        this._emit();
-      }
-    });
     win.addEventListener('resize', () => this._emit());
     win.visualViewport?.addEventListener('resize', () => this._emit());
+  }
+
+  /**
+   * Told by a text field of its own focus and blur. The document cannot see these: a move
+   * between two controls inside one shadow tree is not dispatched past that tree.
+   */
+  textFieldFocusChanged(event: FocusEvent): void {
+    if (!isTextField(event.relatedTarget)) this._emit();
   }
 
   /** Subscribes; returns the unsubscribe. */

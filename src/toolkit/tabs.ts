@@ -49,6 +49,11 @@ export function tabForKey(key: string, index: number, length: number): number | 
   }
 }
 
+/** A tap on a tab leaves the focus where it was, so an open keyboard stays open. */
+function keepFocus(event: MouseEvent): void {
+  event.preventDefault();
+}
+
 /** Re-renders a host whenever its controller changes, and swaps subscriptions with it. */
 abstract class ControllerBound extends LitElement {
   controller = new TabController(1);
@@ -147,6 +152,7 @@ export class TabBar extends ControllerBound {
             id=${`tab-${i}`}
             aria-selected=${i === selected ? 'true' : 'false'}
             tabindex=${i === selected ? '0' : '-1'}
+            @mousedown=${keepFocus}
             @click=${() => this.controller.select(i)}
           >
             ${label}

@@ -1,0 +1,56 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Opens the app on a controlled clock and runs it past the splash to the home screen. */
+export async function openHome(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
+  await page.clock.runFor(2600);
+  await page.clock.resume();
+  await expect(homeScreen(page).getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
+}
+
+/** The topmost attendance screen. */
+export function homeScreen(page: Page): Locator {
+  return page.locator('home-page').last();
+}
+
+/** The attendance screen's controls. */
+export function home(page: Page) {
+  const screen = homeScreen(page);
+  return {
+    screen,
+    conducted: screen.getByRole('textbox', { name: 'Classes Conducted' }),
+    present: screen.getByRole('textbox', { name: 'Classes Present' }),
+    tab: (label: string) => screen.getByRole('tab', { name: label, exact: true }),
+    /** The level page on show. */
+    panel: screen.getByRole('tabpanel'),
+    /** Every level page, shown or hidden, in tab order. */
+    pages: screen.locator('lv-tab-view > .page'),
+  };
+}
+
+/** Types into a field key by key, as a student would. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.press('End');
+  await field.page().keyboard.type(text);
+}
+
+/** Enters both numbers and closes the keyboard with the done key. */
+export async function enterAttendance(page: Page, conducted: string, present: string) {
+  const h = home(page);
+  await h.conducted.fill('');
+  await typeInto(h.conducted, conducted);
+  await h.conducted.press('Enter');
+  await expect(h.present).toBeFocused();
+  await h.present.fill('');
+  await page.keyboard.type(present);
+  await h.present.press('Enter');
+}
+
+/** The badge texts of a result card, in order. */
+export function badges(panel: Locator): Locator {
+  return panel.locator('.badge');
+}

@@ -1,0 +1,80 @@
+import { expect, type Page, test } from '@playwright/test';
+import { badges, enterAttendance, home, homeScreen, openHome } from './app';
+
+const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Wanna Exit?' });
+
+/** The browser's back button, which the app's history guard turns into the back action. */
+async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+test.beforeEach(async ({ page }) => {
+  await openHome(page);
+});
+
+test.describe('leaving the attendance screen', () => {
+  test('back asks "Wanna Exit?", a tap beside the card does nothing, "Nope" keeps the numbers', async ({
+    page,
+  }) => {
+    await enterAttendance(page, '40', '33');
+    await browserBack(page);
+    const dialog = exitDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Nope' })).toBeFocused();
+
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Nope' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('home-page')).toHaveCount(1);
+    const h = home(page);
+    await expect(h.conducted).toHaveValue('40');
+    await expect(h.present).toHaveValue('33');
+    await expect(badges(h.panel)).toHaveText(['82.50', '7', '70%']);
+
+    // The guard is armed again: the next back asks again.
+    await browserBack(page);
+    await expect(exitDialog(page)).toBeVisible();
+  });
+
+  test('back on the dialog closes it and the screen, uncovering the splash for good', async ({
+    page,
+  }) => {
+    await page.keyboard.press('Escape');
+    await expect(exitDialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(homeScreen(page)).toHaveCount(0);
+    await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
+    await page.waitForTimeout(2500);
+    await expect(homeScreen(page)).toHaveCount(0);
+  });
+
+  test('the browser back button works the same as Escape', async ({ page }) => {
+    await browserBack(page);
+    await expect(exitDialog(page)).toBeVisible();
+    await browserBack(page);
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(homeScreen(page)).toHaveCount(0);
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
+  });
+
+  test('"Yep" ends the app at once', async ({ page }) => {
+    await page.keyboard.press('Escape');
+    const ended = Promise.race([
+      page.waitForEvent('close').then(() => 'closed'),
+      page.waitForURL('about:blank').then(() => 'blank'),
+    ]);
+    await exitDialog(page).getByRole('button', { name: 'Yep' }).click();
+    expect(['closed', 'blank']).toContain(await ended);
+  });
+
+  test('focus returns to the field that had it when the dialog closes', async ({ page }) => {
+    const h = home(page);
+    await h.conducted.click();
+    await page.keyboard.press('Escape');
+    await exitDialog(page).getByRole('button', { name: 'Nope' }).click();
+    await expect(h.conducted).toBeFocused();
+  });
+});
