@@ -54,3 +54,46 @@ export async function enterAttendance(page: Page, conducted: string, present: st
 export function badges(panel: Locator): Locator {
   return panel.locator('.badge');
 }
+
+/** Goes from the home screen to a new target screen by the find-target button. */
+export async function openTarget(page: Page): Promise<void> {
+  await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
+  await homeScreen(page).getByRole('button', { name: 'Find Target', exact: true }).click();
+  await expect(targetScreen(page).getByRole('tab', { name: 'UG' })).toBeVisible();
+}
+
+/** The topmost target screen. */
+export function targetScreen(page: Page): Locator {
+  return page.locator('target-page').last();
+}
+
+/** One programme form of the target screen, and its controls. */
+export function targetForm(page: Page, programme: 'UG' | 'PG') {
+  const screen = targetScreen(page);
+  const form = screen.getByRole('tabpanel', { name: programme, exact: true });
+  return {
+    form,
+    programmeTab: screen.getByRole('tab', { name: programme, exact: true }),
+    aggregate: form.getByRole('textbox', { name: 'Current Aggregate' }),
+    semesters: form.getByRole('textbox', { name: 'Semesters Completed' }),
+    calculate: form.getByRole('button', { name: 'Calculate' }),
+    tab: (label: string) => form.getByRole('tab', { name: label, exact: true }),
+    /** The target-level page on show. */
+    panel: form.getByRole('tabpanel'),
+  };
+}
+
+/** The semester-marks dialog. */
+export function marksDialog(page: Page) {
+  const dialog = page.getByRole('dialog', { name: 'Semester Marks' });
+  return {
+    dialog,
+    sem: (k: number) => dialog.getByRole('textbox', { name: `Sem ${k} %` }),
+    calculate: dialog.getByRole('button', { name: 'Calculate' }),
+  };
+}
+
+/** Text of the lines of a panel, blanks kept. */
+export function panelLines(panel: Locator): Promise<string[]> {
+  return panel.locator('.line').allTextContents();
+}

@@ -1,18 +1,26 @@
-import { css, html, nothing } from 'lit';
+import { css, html } from 'lit';
 import { AttendanceModel, RequiredLevels } from './calc/attendance';
 import { ExitDialog } from './ExitDialog';
-import { peaceHandOutline } from './icons';
+import { icon, mdiChevronRight, peaceHandOutline, roundedIcon } from './icons';
 import { formStyles, screenBase, theme } from './theme';
 import { openDialog } from './toolkit/dialog';
 import { exitApp, print } from './toolkit/platform';
-import { screenStack } from './toolkit/routes';
+import { pageRoute, screenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
 import type { TextField } from './toolkit/TextField';
 import { TextHolder } from './toolkit/TextHolder';
 import { TabController } from './toolkit/tabs';
+import './toolkit/Switcher';
 import './toolkit/TextField';
 
 const DIGITS = /[0-999]/;
+
+let targetPage: Promise<typeof import('./TargetPage')> | undefined;
+
+function loadTargetPage(): Promise<typeof import('./TargetPage')> {
+  targetPage ??= import('./TargetPage');
+  return targetPage;
+}
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
 
 /** The attendance calculator, the app's home screen. */
@@ -46,6 +54,63 @@ export class HomePage extends ScreenElement {
         right: 4cqw;
         bottom: 3cqh;
       }
+      .fab {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        box-sizing: border-box;
+        min-width: 56px;
+        height: 56px;
+        padding: 0 8px;
+        border-radius: 28px;
+        background: rgb(255 255 255 / 0.95);
+        box-shadow:
+          0 3px 5px -1px rgb(0 0 0 / 0.2),
+          0 6px 10px 0 rgb(0 0 0 / 0.14),
+          0 1px 18px 0 rgb(0 0 0 / 0.12);
+        cursor: pointer;
+      }
+      .fab button {
+        display: flex;
+        align-items: center;
+        border: none;
+        background: transparent;
+        color: var(--accent);
+        padding: 0;
+      }
+      .fab .show {
+        width: 40px;
+        height: 40px;
+        justify-content: center;
+      }
+      .fab .show .icon {
+        width: 36px;
+        height: 36px;
+      }
+      .fab-row {
+        display: flex;
+        align-items: center;
+      }
+      .fab .hide {
+        justify-content: center;
+        width: 30px;
+        height: 30px;
+        border-radius: 8px;
+        background: var(--accent);
+        color: #fff;
+      }
+      .fab .hide .icon {
+        width: 22px;
+        height: 22px;
+      }
+      .fab .go {
+        height: 44px;
+        padding: 0 10px 0 8px;
+        /* bold and large enough for the accent on white */
+        font-size: 19px;
+        font-weight: 700;
+        white-space: nowrap;
+      }
     `,
   ];
 
@@ -53,6 +118,7 @@ export class HomePage extends ScreenElement {
   private readonly _conducted = new TextHolder();
   private readonly _present = new TextHolder();
   private readonly _tabController = new TabController(RequiredLevels.length);
+  private _actionBarExpanded = false;
 
   /** The back action: asks "Wanna Exit?"; "Nope" keeps this screen as it is. */
   async willPop(): Promise<boolean> {
@@ -61,6 +127,20 @@ export class HomePage extends ScreenElement {
     dialog.onNope = () => handle.close('nope');
     dialog.onYep = () => exitApp();
     return (await handle.closed) !== 'nope';
+  }
+
+  /** Expands or collapses the find-target button, redrawing the whole screen. */
+  _switchActionBar(): void {
+    this._actionBarExpanded = !this._actionBarExpanded;
+    // The target screen is loaded apart from the start-up code; fetch it once it is wanted.
+    if (this._actionBarExpanded) void loadTargetPage();
+    this.requestUpdate();
+  }
+
+  /** Fades a new target screen in over this one, which stays as it is beneath. */
+  async openTargetScreen(): Promise<void> {
+    const { TargetPage } = await loadTargetPage();
+    void screenStack().push(pageRoute(new TargetPage()));
   }
 
   override render() {
@@ -114,8 +194,40 @@ export class HomePage extends ScreenElement {
   }
 
   private _renderFab() {
-    return nothing;
+    const expanded = this._actionBarExpanded;
+    const content = expanded
+      ? html`<div class="fab-row">
+          <button class="hide" aria-label="Hide Find Target" @click=${this._onSwitch}>
+            ${icon(mdiChevronRight)}
+          </button>
+          <button class="go" @click=${this._onOpenTarget}>Find Target</button>
+        </div>`
+      : html`<button class="show" aria-label="Show Find Target" @click=${this._onSwitch}>
+          ${roundedIcon(mdiChevronRight)}
+        </button>`;
+    // A tap on the pill outside its row collapses it again.
+    return html`<div class="fab" @click=${() => this._switchActionBar()}>
+      <lv-switcher .contentKey=${expanded ? 'expanded' : 'collapsed'} .content=${content}></lv-switcher>
+    </div>`;
   }
+
+  private readonly _onSwitch = (event: MouseEvent): void => {
+    event.stopPropagation();
+    this._switchActionBar();
+    // A press from the keyboard keeps the focus on the button that took the same place.
+    if (event.detail === 0) {
+      void this.updateComplete.then(() => {
+        this.renderRoot
+          .querySelector<HTMLElement>(this._actionBarExpanded ? '.go' : '.show')
+          ?.focus();
+      });
+    }
+  };
+
+  private readonly _onOpenTarget = (event: Event): void => {
+    event.stopPropagation();
+    void this.openTargetScreen();
+  };
 
   private _renderPage(i: number) {
     const model = this._model;

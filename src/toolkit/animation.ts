@@ -70,6 +70,14 @@ export class AnimationController {
     return this._runTo(0, 'reverse', 'dismissed');
   }
 
+  /** Stops and sets the value at once, at rest at either end or held in between. */
+  jumpTo(value: number): void {
+    this.stop();
+    this._setValue(Math.min(1, Math.max(0, value)));
+    if (this._value === 0) this._setStatus('dismissed');
+    else if (this._value === 1) this._setStatus('completed');
+  }
+
   /** Stops where it is; a pending run's promise settles. */
   stop(): void {
     if (this._frame !== undefined) this.clock.cancel(this._frame);

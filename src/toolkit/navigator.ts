@@ -39,7 +39,7 @@ export class Navigator {
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly clock: FrameClock = browserClock,
+    readonly clock: FrameClock = browserClock,
   ) {}
 
   get routes(): readonly Route[] {
@@ -96,6 +96,9 @@ export class Navigator {
       return;
     }
     const wasTop = this._live().at(-1) === entry;
+    // Blur first, so a field closing with its layer reports the keyboard going away.
+    const active = deepActiveElement();
+    if (active instanceof HTMLElement && composedContains(entry.layer, active)) active.blur();
     entry.removed = true;
     entry.layer.inert = true;
     this._refreshInert();
@@ -171,6 +174,15 @@ function restoreFocus(opener: Element | null): void {
   if (opener instanceof HTMLElement && opener.isConnected && !insideInert(opener)) {
     opener.focus({ preventScroll: true });
   }
+}
+
+function composedContains(root: Node, node: Node): boolean {
+  let current: Node | null = node;
+  while (current) {
+    if (current === root) return true;
+    current = current.parentNode ?? (current instanceof ShadowRoot ? current.host : null);
+  }
+  return false;
 }
 
 function insideInert(element: Element): boolean {

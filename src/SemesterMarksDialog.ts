@@ -1,0 +1,151 @@
+import { css, html, LitElement } from 'lit';
+import { syncFormTexts, type TargetFormState } from './targetForm';
+import { theme } from './theme';
+import { openDialog } from './toolkit/dialog';
+import { screenStack } from './toolkit/routes';
+import { TextHolder } from './toolkit/TextHolder';
+import './toolkit/TextField';
+
+/** Works the current aggregate out of the marks of single semesters, on every keystroke. */
+export class SemesterMarksDialog extends LitElement {
+  static override styles = [
+    theme,
+    css`
+      :host {
+        display: grid;
+        place-items: center;
+        position: absolute;
+        inset: 0;
+      }
+      .card {
+        box-sizing: border-box;
+        width: 84cqw;
+        max-height: 90cqh;
+        overflow-y: auto;
+        padding: 3cqh 5cqw;
+        border-radius: 5cqw;
+        background: #fff;
+        color: var(--ink);
+      }
+      h2 {
+        margin: 0 0 2cqh;
+        font-size: max(20px, 6cqw);
+        font-weight: 700;
+        text-align: center;
+      }
+      .sem {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        margin: 0 0 1.4cqh;
+        padding: 0.9cqh 2cqw 0.9cqh 4cqw;
+        border-radius: 3cqw;
+        background: var(--accent);
+        color: #fff;
+        /* bold and large enough for white on the accent */
+        font-size: 19px;
+        font-weight: 700;
+      }
+      .sem .field {
+        width: 24cqw;
+        height: 44px;
+        border-radius: 2.5cqw;
+        background: #fff;
+        color: var(--ink);
+        font-size: 17px;
+        font-weight: 500;
+        --lv-field-align: center;
+      }
+      .sem lv-text-field {
+        height: 100%;
+      }
+      .close {
+        display: block;
+        width: 100%;
+        min-height: 48px;
+        margin-top: 1cqh;
+        border: none;
+        border-radius: 999px;
+        background: var(--accent);
+        color: #fff;
+        font-size: 19px;
+        font-weight: 700;
+      }
+    `,
+  ];
+
+  private _form: TargetFormState | undefined;
+  private _holders: TextHolder[] = [];
+  private _close: () => void = () => {};
+
+  /** Opens a new dialog over the screen for a form; it returns at once. */
+  static open(form: TargetFormState): void {
+    const dialog = new SemesterMarksDialog();
+    dialog._form = form;
+    dialog._holders = form.model.markTexts.map((text) => new TextHolder(text));
+    const handle = openDialog(screenStack(), dialog);
+    dialog._close = () => handle.close();
+  }
+
+  override render() {
+    const form = this._form;
+    if (!form) return html``;
+    return html`<div
+      class="card"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="title"
+    >
+      <h2 id="title">Semester Marks</h2>
+      ${this._holders.map(
+        (holder, i) => html`<div class="sem">
+          <span aria-hidden="true">Sem ${i + 1} %</span>
+          <div class="field">
+            <lv-text-field
+              .label=${`Sem ${i + 1} %`}
+              .holder=${holder}
+              .hint=${'-'}
+              .maxLength=${5}
+              .keyboard=${'decimal'}
+              .action=${'done'}
+              .changed=${(text: string) => this._markChanged(i + 1, text)}
+            ></lv-text-field>
+          </div>
+        </div>`,
+      )}
+      <button class="close">Calculate</button>
+    </div>`;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('click', this._onTap);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('click', this._onTap);
+  }
+
+  private _markChanged(k: number, text: string): void {
+    const form = this._form!;
+    form.model.markChanged(k, text);
+    syncFormTexts(form);
+  }
+
+  /** Any tap in the dialog's area but on a field closes it; "Calculate" is just such a tap. */
+  private readonly _onTap = (event: Event): void => {
+    const onField = event
+      .composedPath()
+      .some((node) => node instanceof HTMLElement && node.localName === 'lv-text-field');
+    if (!onField) this._close();
+  };
+}
+
+customElements.define('semester-marks-dialog', SemesterMarksDialog);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'semester-marks-dialog': SemesterMarksDialog;
+  }
+}

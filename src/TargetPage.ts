@@ -1,0 +1,84 @@
+import { css, html, type PropertyValues } from 'lit';
+import { UG } from './calc/target';
+import { SemesterMarksDialog } from './SemesterMarksDialog';
+import { createTargetForm, renderTargetForm, targetFormStyles } from './targetForm';
+import { formStyles, screenBase, theme } from './theme';
+import { ScreenElement } from './toolkit/ScreenElement';
+import { TabController } from './toolkit/tabs';
+import './TargetPG';
+
+const PROGRAMMES = ['UG', 'PG'] as const;
+
+/** The aggregate target calculator: the UG form of its own and the PG form, under two tabs. */
+export class TargetPage extends ScreenElement {
+  static override styles = [
+    theme,
+    screenBase,
+    formStyles,
+    targetFormStyles,
+    css`
+      .screen {
+        box-sizing: border-box;
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        padding-top: 4cqh;
+      }
+      .programmes {
+        margin: 0 5cqw;
+        border-radius: var(--radius);
+        background: rgb(238 238 238 / 0.95);
+        font-size: max(17px, 4.6cqw);
+        font-weight: 700;
+      }
+      .programme-pages {
+        flex: 1;
+        min-height: 0;
+      }
+      .programme-pages > * {
+        height: 100%;
+      }
+      .fab-place {
+        position: absolute;
+        right: 4cqw;
+        bottom: 3cqh;
+      }
+    `,
+  ];
+
+  private readonly _tabController = new TabController(PROGRAMMES.length);
+  private readonly _ug = createTargetForm(UG);
+  /** The UG form's target-level tab selection. */
+  readonly _bottom = this._ug.bottom;
+
+  override render() {
+    return html`<div class="screen">
+        <lv-tab-bar
+          class="programmes"
+          layout="equal"
+          .controller=${this._tabController}
+          .labels=${PROGRAMMES}
+          .name=${'Programme'}
+        ></lv-tab-bar>
+        <lv-tab-view class="programme-pages" .controller=${this._tabController} .labels=${PROGRAMMES}>
+          <div>${renderTargetForm(this._ug, () => SemesterMarksDialog.open(this._ug))}</div>
+          <target-pg></target-pg>
+        </lv-tab-view>
+      </div>
+      <div class="fab-place"></div>`;
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    // The PG form is part of this screen: it is drawn whenever the screen is.
+    this.renderRoot.querySelector('target-pg')?.requestUpdate();
+  }
+}
+
+customElements.define('target-page', TargetPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'target-page': TargetPage;
+  }
+}

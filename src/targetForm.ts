@@ -1,0 +1,165 @@
+import { css, html } from 'lit';
+import { createRef, type Ref, ref } from 'lit/directives/ref.js';
+import { type ProgrammeVariant, TargetLevels, TargetModel } from './calc/target';
+import { peaceHandOutline } from './icons';
+import { print } from './toolkit/platform';
+import type { TextField } from './toolkit/TextField';
+import { TextHolder } from './toolkit/TextHolder';
+import { TabController } from './toolkit/tabs';
+import './toolkit/TextField';
+import './toolkit/tabs';
+
+/** Tab labels of the target levels. */
+export const TARGET_LABELS = TargetLevels.map((level) => `${level}%`);
+
+/** What one target form keeps for as long as it lives: its model, field texts and page. */
+export interface TargetFormState {
+  readonly model: TargetModel;
+  readonly aggregate: TextHolder;
+  readonly semesters: TextHolder;
+  /** Which target-level page is shown. */
+  readonly bottom: TabController;
+  readonly semestersField: Ref<TextField>;
+}
+
+/** A fresh form of a programme: empty fields, the 60% page. */
+export function createTargetForm(variant: ProgrammeVariant): TargetFormState {
+  return {
+    model: new TargetModel(variant, print),
+    aggregate: new TextHolder(),
+    semesters: new TextHolder(),
+    bottom: new TabController(TargetLevels.length),
+    semestersField: createRef<TextField>(),
+  };
+}
+
+/** Brings the form's fields up to the texts the model now holds, without their handlers. */
+export function syncFormTexts(form: TargetFormState): void {
+  form.aggregate.text = form.model.aggregateText;
+  form.semesters.text = form.model.semestersText;
+}
+
+/** The form, top to bottom: heading, the two fields, the level tabs and their pages. */
+export function renderTargetForm(form: TargetFormState, onCalculate: () => void) {
+  const { model } = form;
+  return html`<div class="form">
+    <h2 class="title">Know Your Target</h2>
+    <div class="title-bar"></div>
+    <span class="label" aria-hidden="true">Current Aggregate</span>
+    <div class="box">
+      <lv-text-field
+        .label=${'Current Aggregate'}
+        .holder=${form.aggregate}
+        .maxLength=${5}
+        .keyboard=${'decimal'}
+        .action=${'next'}
+        .next=${() => form.semestersField.value?.focus()}
+        .changed=${(text: string) => model.aggregateChanged(text)}
+      ></lv-text-field>
+      <button class="calculate" @click=${onCalculate}>Calculate</button>
+    </div>
+    <span class="label" aria-hidden="true">Semesters Completed</span>
+    <div class="box">
+      <lv-text-field
+        ${ref(form.semestersField)}
+        .label=${'Semesters Completed'}
+        .holder=${form.semesters}
+        .hint=${model.variant.semestersHint}
+        .allowed=${new RegExp(model.variant.semestersFilter)}
+        .maxLength=${1}
+        .keyboard=${'numeric'}
+        .action=${'done'}
+        .changed=${(text: string) => model.semestersChanged(text)}
+      ></lv-text-field>
+    </div>
+    <div class="box levels">
+      <lv-tab-bar
+        .controller=${form.bottom}
+        .labels=${TARGET_LABELS}
+        .name=${'Target Aggregate'}
+      ></lv-tab-bar>
+    </div>
+    <lv-tab-view class="pages" .controller=${form.bottom} .labels=${TARGET_LABELS}>
+      ${TargetLevels.map((_, i) => html`<div class="page">${renderResult(model, i)}</div>`)}
+    </lv-tab-view>
+  </div>`;
+}
+
+function renderResult(model: TargetModel, i: number) {
+  const result = model.resultFor(i);
+  const lines = result.lines;
+  switch (result.outcome) {
+    case 'awaitingInput':
+      return html`<img class="picture" src="assets/6.png" alt="" />`;
+    case 'aboveHundred':
+      return html`<div class="card centred"><p class="line">${lines[0]}</p></div>`;
+    case 'reached':
+      return html`<div class="card centred">
+        <p class="line">${lines[0]}</p>
+        <p class="line gap">${lines[1]}</p>
+      </div>`;
+    case 'impossible':
+      return html`<div class="card">
+        <p class="line greeting">${lines[0]}${peaceHandOutline('icon peace')}</p>
+        ${lines.slice(1).map((line) => html`<p class="line">${line}</p>`)}
+      </div>`;
+    case 'achievable':
+      return html`<div class="card">
+        <p class="line greeting">${lines[0]}${peaceHandOutline('icon peace')}</p>
+        <p class="line row"><span>${lines[1]}</span><span class="badge pill">${result.score}</span></p>
+        <p class="line">${lines[2]}</p>
+        <p class="line gap">${lines[3]}</p>
+      </div>`;
+  }
+}
+
+/** Looks of a target form, on top of the shared form styles. */
+export const targetFormStyles = css`
+  .form {
+    box-sizing: border-box;
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    padding: 2cqh 5cqw 0;
+  }
+  .title {
+    font-size: 9cqw;
+  }
+  .calculate {
+    flex: none;
+    margin-right: 1.2cqw;
+    min-height: 40px;
+    padding: 0 4cqw;
+    border: none;
+    border-radius: 999px;
+    background: var(--accent);
+    color: #fff;
+    /* bold and large enough for white on the accent */
+    font-size: 19px;
+    font-weight: 700;
+  }
+  .levels {
+    margin-top: 2cqh;
+    font-size: max(16px, 4.2cqw);
+  }
+  .card {
+    margin-bottom: 12cqh;
+  }
+  .card.centred {
+    display: flex;
+    flex-direction: column;
+    justify-content: center;
+    min-height: 24cqh;
+  }
+  .gap {
+    margin-top: 1.2em;
+  }
+  .row {
+    display: flex;
+    align-items: center;
+    flex-wrap: wrap;
+  }
+  .pill {
+    border-radius: 999px;
+  }
+`;
