@@ -32,9 +32,9 @@ export function openDialog<T>(
       (async (layer) => {
         await (content as { updateComplete?: Promise<unknown> }).updateComplete;
         focusFirst(content);
-        await fade(layer, 0, 1, DIALOG_FADE_MS);
+        await fade(layer, 0, 1, DIALOG_FADE_MS, nav.clock);
       }),
-    exit: options.exit ?? ((layer) => fade(layer, 1, 0, DIALOG_FADE_MS)),
+    exit: options.exit ?? ((layer) => fade(layer, 1, 0, DIALOG_FADE_MS, nav.clock)),
   };
   const handle: DialogHandle<T> = {
     route,

@@ -18,10 +18,14 @@ export function filterEdit(
   const chars = [...next.text];
   let kept = '';
   let caret = 0;
-  chars.forEach((ch, i) => {
+  // The caret counts UTF-16 code units, so walk the text in them, not in characters.
+  let offset = 0;
+  chars.forEach((ch) => {
+    const beforeCaret = offset < next.caret;
+    offset += ch.length;
     if (allowed && !matchesWhole(allowed, ch)) return;
     kept += ch;
-    if (i < next.caret) caret += ch.length;
+    if (beforeCaret) caret += ch.length;
   });
   if ([...kept].length > maxLength) {
     if ([...previous.text].length >= maxLength) return previous;

@@ -1,0 +1,294 @@
+import { css, html, LitElement, nothing, type SVGTemplateResult, type TemplateResult } from 'lit';
+import { HomePage } from './HomePage';
+import { icon } from './icons';
+import { theme } from './theme';
+import {
+  AnimationController,
+  type AnimationStatus,
+  type Argb,
+  browserClock,
+  cssColor,
+  type FrameClock,
+  lerpColor,
+  type Segment,
+  SegmentSequence,
+} from './toolkit/animation';
+import { pageRoute, screenStack } from './toolkit/routes';
+import { styleProps } from './toolkit/styleProps';
+
+/** A full run of the dial from closed to open, in ms. */
+export const DIAL_MS = 450;
+
+/** One action of the dial: its small button's looks, its accessible name and what a tap runs. */
+export interface SpeedDialChild {
+  /** An SVG template, or an icon path drawn in `iconColor`. */
+  readonly icon: SVGTemplateResult | string;
+  readonly iconColor: Argb;
+  readonly buttonColor: Argb;
+  readonly label: string;
+  readonly action: () => void;
+}
+
+/** The colours the main button runs between; read once, when the state is made. */
+export interface SpeedDialColors {
+  readonly iconColorClosed: Argb;
+  readonly iconColorOpen: Argb;
+  readonly buttonColorClosed: Argb;
+  readonly buttonColorOpen: Argb;
+}
+
+/** A colour mixed channel by channel along the dial's progress, without easing. */
+class ColorAnimation {
+  constructor(
+    private readonly _from: Argb,
+    private readonly _to: Argb,
+    private readonly _progress: AnimationController,
+  ) {}
+
+  get value(): Argb {
+    return lerpColor(this._from, this._to, this._progress.value);
+  }
+}
+
+/** The dial's state: progress, the main button's colours and one reveal value per action. */
+export class SpeedDialState {
+  private readonly _animationController: AnimationController;
+  private readonly _backgroundColorAnimation: ColorAnimation;
+  private readonly _foregroundColorAnimation: ColorAnimation;
+  private readonly _childAnimations: SegmentSequence[] = [];
+
+  constructor(colors: SpeedDialColors, actionCount: number, clock: FrameClock = browserClock) {
+    this._animationController = new AnimationController(DIAL_MS, clock);
+    this._backgroundColorAnimation = new ColorAnimation(
+      colors.buttonColorClosed,
+      colors.buttonColorOpen,
+      this._animationController,
+    );
+    this._foregroundColorAnimation = new ColorAnimation(
+      colors.iconColorClosed,
+      colors.iconColorOpen,
+      this._animationController,
+    );
+    const w = 1 / actionCount;
+    for (let i = 0; i < actionCount; i++) {
+      const segments: Segment[] = [];
+      if (w * i > 0) segments.push({ kind: 'constant', value: 0, weight: w * i });
+      segments.push({ kind: 'line', from: 0, to: 1, weight: w });
+      if (w * (actionCount - 1 - i) > 0) {
+        segments.push({ kind: 'constant', value: 1, weight: w * (actionCount - 1 - i) });
+      }
+      // Front insertion puts the action next to the main button last, so it grows first.
+      this._childAnimations.unshift(new SegmentSequence(segments));
+    }
+  }
+
+  get progress(): number {
+    return this._animationController.value;
+  }
+
+  get status(): AnimationStatus {
+    return this._animationController.status;
+  }
+
+  /** Whether the actions are drawn: any status but dismissed. */
+  get expanded(): boolean {
+    return this.status !== 'dismissed';
+  }
+
+  /** The main button's fill. */
+  get buttonColor(): Argb {
+    return this._backgroundColorAnimation.value;
+  }
+
+  /** The main button's content colour. */
+  get iconColor(): Argb {
+    return this._foregroundColorAnimation.value;
+  }
+
+  /** How far the action at position k (0 at the top) has grown; 0 for a position never built. */
+  reveal(k: number): number {
+    return this._childAnimations[k]?.at(this.progress) ?? 0;
+  }
+
+  /** Calls back on every change of progress or status; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    const onStatus = () => listener();
+    this._animationController.addListener(listener);
+    this._animationController.addStatusListener(onStatus);
+    return () => {
+      this._animationController.removeListener(listener);
+      this._animationController.removeStatusListener(onStatus);
+    };
+  }
+
+  /** Closed, opens the dial; otherwise opens a new home screen and leaves the dial as it is. */
+  tapMain(openHome: () => void = openHomeScreen): void {
+    if (this.status === 'dismissed') void this._animationController.forward();
+    else openHome();
+  }
+
+  /** Starts closing from where the dial is, then runs the action without waiting. */
+  tapAction(action: () => void): void {
+    void this._animationController.reverse();
+    action();
+  }
+}
+
+/** The app's expanding floating button: a main button and a column of actions above it. */
+export class SpeedDial extends LitElement {
+  static override styles = [
+    theme,
+    css`
+      :host {
+        display: inline-flex;
+        flex-direction: column;
+        align-items: flex-end;
+      }
+      .actions {
+        display: flex;
+        flex-direction: column;
+        align-items: flex-end;
+      }
+      .slot {
+        /* Centred over the main button; the space around is scaled with the button. */
+        padding: 8px;
+      }
+      .row.gone {
+        visibility: hidden;
+      }
+      button {
+        display: grid;
+        place-items: center;
+        padding: 0;
+        border: none;
+        border-radius: 50%;
+        box-shadow:
+          0 3px 5px -1px rgb(0 0 0 / 0.2),
+          0 6px 10px 0 rgb(0 0 0 / 0.14),
+          0 1px 18px 0 rgb(0 0 0 / 0.12);
+      }
+      .main {
+        width: 56px;
+        height: 56px;
+      }
+      .mini {
+        width: 40px;
+        height: 40px;
+      }
+      .icon {
+        width: 24px;
+        height: 24px;
+      }
+    `,
+  ];
+
+  static override properties = {
+    mainContent: { attribute: false },
+    dialChildren: { attribute: false },
+    iconColorClosed: { attribute: false },
+    iconColorOpen: { attribute: false },
+    buttonColorClosed: { attribute: false },
+    buttonColorOpen: { attribute: false },
+  };
+
+  /** The frame source, read once when the state is made; tests pass a stepped one. */
+  clock: FrameClock = browserClock;
+  private _state: SpeedDialState | undefined;
+
+  /** What the main button shows; icons in it should paint in the current colour. */
+  mainContent: TemplateResult | undefined;
+  /** The actions from the top of the column down; their number must stay as first given. */
+  dialChildren: readonly SpeedDialChild[] | undefined;
+  iconColorClosed: Argb = 0xff000000;
+  iconColorOpen: Argb = 0xffffffff;
+  buttonColorClosed: Argb = 0xffffffff;
+  buttonColorOpen: Argb = 0xff000000;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this._state) return;
+    if (!this.mainContent || !this.dialChildren) {
+      throw new Error('A speed dial needs mainContent and dialChildren before it is shown.');
+    }
+    this._state = new SpeedDialState(this, this.dialChildren.length, this.clock);
+    // The controller is never stopped from outside; a dial off its screen just stops redrawing.
+    this._state.subscribe(() => {
+      if (this.isConnected) this.requestUpdate();
+    });
+  }
+
+  override render() {
+    const state = this._state;
+    if (!state) return nothing;
+    const looks = {
+      color: cssColor(state.iconColor),
+      'background-color': cssColor(state.buttonColor),
+    };
+    return html`${state.expanded ? this._renderActions(state) : nothing}
+      <button
+        class="main"
+        aria-label="Actions"
+        aria-expanded=${state.expanded ? 'true' : 'false'}
+        style=${styleProps(looks)}
+        @click=${this._onMainTap}
+      >
+        ${this.mainContent}
+      </button>`;
+  }
+
+  private _renderActions(state: SpeedDialState) {
+    return html`<div class="actions">
+      ${(this.dialChildren ?? []).map((child, k) => this._renderAction(child, state.reveal(k)))}
+    </div>`;
+  }
+
+  private _renderAction(child: SpeedDialChild, reveal: number) {
+    // Not yet grown or shrunk away: neither tappable, focusable nor announced.
+    const gone = reveal === 0;
+    const looks = {
+      color: cssColor(child.iconColor),
+      'background-color': cssColor(child.buttonColor),
+    };
+    return html`<div
+      class=${gone ? 'row gone' : 'row'}
+      ?inert=${gone}
+      style=${styleProps({ opacity: String(reveal) })}
+    >
+      <div class="slot" style=${styleProps({ transform: `scale(${reveal})` })}>
+        <button
+          class="mini"
+          aria-label=${child.label}
+          style=${styleProps(looks)}
+          @click=${() => this._onActionTap(child)}
+        >
+          ${typeof child.icon === 'string' ? icon(child.icon) : child.icon}
+        </button>
+      </div>
+    </div>`;
+  }
+
+  private _onMainTap(): void {
+    this._state?.tapMain();
+  }
+
+  private _onActionTap(child: SpeedDialChild): void {
+    // The tapped action is about to vanish; the main button keeps the focus, and any sheet
+    // the action opens hands it back there.
+    this.renderRoot.querySelector<HTMLElement>('.main')?.focus({ preventScroll: true });
+    this._state?.tapAction(child.action);
+  }
+}
+
+function openHomeScreen(): void {
+  // HomePage is touched only on a tap: the home screen imports the target screen, which
+  // imports this file, so HomePage may still be mid-evaluation when this module runs.
+  void screenStack().push(pageRoute(new HomePage()));
+}
+
+customElements.define('speed-dial', SpeedDial);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'speed-dial': SpeedDial;
+  }
+}

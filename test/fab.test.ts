@@ -1,0 +1,280 @@
+// @vitest-environment happy-dom
+import { html } from 'lit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SpeedDial, type SpeedDialChild, SpeedDialState } from '../src/fab';
+import { HomePage } from '../src/HomePage';
+import { Navigator } from '../src/toolkit/navigator';
+import { setScreenStack } from '../src/toolkit/routes';
+import { SteppedClock } from './helpers/clock';
+
+// The real home screen pulls in the whole app; the dial only needs to make a new one.
+vi.mock('../src/HomePage', () => {
+  class HomePage extends HTMLElement {}
+  customElements.define('home-page', HomePage);
+  return { HomePage };
+});
+
+const DEFAULT_COLORS = {
+  iconColorClosed: 0xff000000,
+  iconColorOpen: 0xffffffff,
+  buttonColorClosed: 0xffffffff,
+  buttonColorOpen: 0xff000000,
+};
+
+/** A dial state on a stepped clock, with its action count. */
+function dial(actionCount = 2) {
+  const clock = new SteppedClock();
+  const state = new SpeedDialState(DEFAULT_COLORS, actionCount, clock);
+  return { clock, state };
+}
+
+/** Every action's reveal value, top of the column first. */
+function reveals(state: SpeedDialState, count: number): number[] {
+  return Array.from({ length: count }, (_, k) => state.reveal(k));
+}
+
+/** A dial state run fully open. */
+function opened(actionCount = 2) {
+  const made = dial(actionCount);
+  made.state.tapMain(() => {});
+  made.clock.step(450);
+  return made;
+}
+
+describe('SpeedDialState', () => {
+  it.each([
+    [0, [0, 0]],
+    [112.5, [0, 0.5]],
+    [225, [0, 1]],
+    [337.5, [0.5, 1]],
+    [450, [1, 1]],
+  ])('opening, at %d ms the two actions from the top are at %j', (ms, expected) => {
+    const { clock, state } = dial();
+    state.tapMain(() => {});
+    clock.step(ms);
+    expect(reveals(state, 2)).toEqual(expected);
+  });
+
+  it.each([
+    [112.5, [0.5, 1]],
+    [337.5, [0, 0.5]],
+  ])('closing, the top action shrinks first: at %d ms they are %j', (ms, expected) => {
+    const { clock, state } = opened();
+    state.tapAction(() => {});
+    clock.step(ms);
+    expect(reveals(state, 2)).toEqual(expected);
+  });
+
+  it('grows three actions one third of the run each, from the bottom up', () => {
+    const { clock, state } = dial(3);
+    state.tapMain(() => {});
+    clock.step(225);
+    const [top, middle, bottom] = reveals(state, 3);
+    expect([top, bottom]).toEqual([0, 1]);
+    expect(middle).toBeCloseTo(0.5, 12);
+  });
+
+  it('opens in 450 ms', () => {
+    const { clock, state } = dial();
+    state.tapMain(() => {});
+    clock.step(449);
+    expect(state.status).toBe('forward');
+    clock.step(1);
+    expect([state.status, state.progress]).toEqual(['completed', 1]);
+  });
+
+  it('closes in 300 ms when an action is tapped 300 ms into opening, running it at once', () => {
+    const { clock, state } = dial();
+    state.tapMain(() => {});
+    clock.step(300);
+    expect(state.progress).toBeCloseTo(2 / 3, 12);
+    const seen: string[] = [];
+    state.tapAction(() => seen.push(state.status));
+    expect(seen).toEqual(['reverse']);
+    clock.step(299);
+    expect(state.status).toBe('reverse');
+    expect(state.progress).toBeGreaterThan(0);
+    clock.step(1);
+    expect([state.status, state.progress, state.expanded]).toEqual(['dismissed', 0, false]);
+  });
+
+  it('lets an error from an action reach the caller with the dial already closing', () => {
+    const { state } = opened();
+    expect(() =>
+      state.tapAction(() => {
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(state.status).toBe('reverse');
+  });
+
+  it.each([
+    ['opening', 'completed'],
+    ['open', 'completed'],
+    ['closing', 'dismissed'],
+  ] as const)(
+    'a main tap while %s opens a home screen and leaves the dial running',
+    (phase, settles) => {
+      const { clock, state } = phase === 'opening' ? dial() : opened();
+      if (phase === 'opening') state.tapMain(() => {});
+      if (phase === 'closing') state.tapAction(() => {});
+      clock.step(100);
+      const before = [state.status, state.progress];
+      const openHome = vi.fn();
+      state.tapMain(openHome);
+      expect(openHome).toHaveBeenCalledOnce();
+      expect([state.status, state.progress]).toEqual(before);
+      clock.step(450);
+      expect(state.status).toBe(settles);
+    },
+  );
+
+  it('opens again from 0 once a close has finished', () => {
+    const { clock, state } = opened();
+    state.tapAction(() => {});
+    clock.step(450);
+    const openHome = vi.fn();
+    state.tapMain(openHome);
+    expect(openHome).not.toHaveBeenCalled();
+    expect([state.status, state.progress]).toEqual(['forward', 0]);
+    clock.step(225);
+    expect(state.progress).toBe(0.5);
+  });
+
+  it('without actions, opens only its colours and then opens a home screen', () => {
+    const { clock, state } = opened(0);
+    expect([state.status, state.buttonColor, state.reveal(0)]).toEqual([
+      'completed',
+      0xff000000,
+      0,
+    ]);
+    const openHome = vi.fn();
+    state.tapMain(openHome);
+    expect(openHome).toHaveBeenCalledOnce();
+    clock.step(450);
+    expect(state.status).toBe('completed');
+  });
+
+  // Halfway each channel is 127.5 away from both ends, and rounds up to 0x80 either way.
+  it.each([
+    [0, 0xffffffff, 0xff000000],
+    [225, 0xff808080, 0xff808080],
+    [450, 0xff000000, 0xffffffff],
+  ])('at %d ms the main button has fill %s and content %s', (ms, fill, content) => {
+    const { clock, state } = dial();
+    state.tapMain(() => {});
+    clock.step(ms);
+    expect([state.buttonColor, state.iconColor]).toEqual([fill, content]);
+  });
+});
+
+describe('<speed-dial>', () => {
+  const children = (action: () => void = () => {}): SpeedDialChild[] => [
+    {
+      icon: 'M0 0h24v24H0z',
+      iconColor: 0xffff5252,
+      buttonColor: 0xff000000,
+      label: 'Close',
+      action,
+    },
+    {
+      icon: 'M0 0h24v24H0z',
+      iconColor: 0xffffffff,
+      buttonColor: 0xff4caf50,
+      label: 'About Developer',
+      action,
+    },
+  ];
+
+  /** A connected dial on a stepped clock, with helpers to reach its parts. */
+  async function shown(dialChildren = children()) {
+    const clock = new SteppedClock();
+    const element = new SpeedDial();
+    element.clock = clock;
+    element.mainContent = html`<span>back</span>`;
+    element.dialChildren = dialChildren;
+    document.body.append(element);
+    await element.updateComplete;
+    const root = element.shadowRoot!;
+    const main = () => root.querySelector<HTMLButtonElement>('button[aria-label="Actions"]')!;
+    const rows = () => [...root.querySelectorAll<HTMLElement>('.row')];
+    const step = async (ms: number) => {
+      clock.step(ms);
+      await element.updateComplete;
+    };
+    return { element, main, rows, step };
+  }
+
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it('draws the actions at their reveal values and only while not closed', async () => {
+    const { main, rows, step } = await shown();
+    expect(main().getAttribute('aria-expanded')).toBe('false');
+    expect(rows()).toHaveLength(0);
+
+    main().click();
+    await step(112.5);
+    expect(main().getAttribute('aria-expanded')).toBe('true');
+    const [top, lower] = rows();
+    expect(top.hasAttribute('inert')).toBe(true);
+    expect(top.classList.contains('gone')).toBe(true);
+    expect(lower.hasAttribute('inert')).toBe(false);
+    expect(lower.style.opacity).toBe('0.5');
+    expect(lower.querySelector<HTMLElement>('.slot')!.style.transform).toBe('scale(0.5)');
+    expect(lower.querySelector('button')!.getAttribute('aria-label')).toBe('About Developer');
+  });
+
+  it('runs a tapped action at once and removes the actions once closed', async () => {
+    const action = vi.fn();
+    const { main, rows, step } = await shown(children(action));
+    main().click();
+    await step(450);
+    rows()[0].querySelector('button')!.click();
+    expect(action).toHaveBeenCalledOnce();
+    await step(225);
+    expect(rows()[0].hasAttribute('inert')).toBe(true);
+    expect(rows()[1].style.opacity).toBe('1');
+    await step(225);
+    expect(rows()).toHaveLength(0);
+    expect(main().getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('keeps its first colours while later settings change the actions', async () => {
+    const { element, main, rows, step } = await shown();
+    element.buttonColorOpen = 0xff00ff00;
+    element.dialChildren = children().map((c) => ({ ...c, label: `${c.label}!` }));
+    main().click();
+    await step(450);
+    expect(main().style.getPropertyValue('background-color')).toBe('rgb(0 0 0 / 1)');
+    expect(rows().map((r) => r.querySelector('button')!.getAttribute('aria-label'))).toEqual([
+      'Close!',
+      'About Developer!',
+    ]);
+  });
+
+  it('pushes a new home screen when the main button is tapped while open', async () => {
+    const nav = new Navigator(document.createElement('div'), new SteppedClock());
+    setScreenStack(nav);
+    const { main, step } = await shown();
+    main().click();
+    await step(450);
+    main().click();
+    expect(nav.top?.element).toBeInstanceOf(HomePage);
+    expect(main().getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('stops redrawing once taken off its screen, while its progress runs on', async () => {
+    const { element, main, rows, step } = await shown();
+    main().click();
+    await step(112.5);
+    element.remove();
+    await step(337.5);
+    expect(rows()[1].style.opacity).toBe('0.5');
+    document.body.append(element);
+    element.requestUpdate();
+    await element.updateComplete;
+    expect(rows()[1].style.opacity).toBe('1');
+  });
+});
