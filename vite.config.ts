@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { readLinkSettings } from './scripts/links.ts';
 
 // Only the app's own origin; styles come from constructed sheets and the CSSOM, never inline text.
 const csp = [
@@ -48,8 +49,13 @@ function shellHead(): Plugin {
   };
 }
 
+const links = readLinkSettings(process.env);
+
 export default defineConfig({
   base: './',
+  define: Object.fromEntries(
+    Object.entries(links).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+  ),
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

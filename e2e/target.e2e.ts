@@ -50,7 +50,7 @@ test.describe('the find-target button', () => {
     const pill = h.screen.locator('.fab');
     const box = (await pill.boundingBox())!;
     // Hold the clock so the second tap lands before the new content has grown at all.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.clock.resume();

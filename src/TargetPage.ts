@@ -1,10 +1,19 @@
 import { css, html, type PropertyValues } from 'lit';
+import { AboutDeveloperSheet } from './AboutDeveloperSheet';
 import { UG } from './calc/target';
+import type { SpeedDialChild } from './fab';
+import { mdiAccount, mdiArrowLeft, mdiClose, roundedIcon } from './icons';
+import { launchTarget } from './launch';
+import { donationUrl, mailUri, storeUrl } from './links';
 import { SemesterMarksDialog } from './SemesterMarksDialog';
 import { createTargetForm, renderTargetForm, targetFormStyles } from './targetForm';
-import { formStyles, screenBase, theme } from './theme';
+import { ACCENT, formStyles, GREEN, screenBase, theme } from './theme';
+import { BottomSheet } from './toolkit/BottomSheet';
+import { print, webUrlHandler } from './toolkit/platform';
+import { screenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
 import { TabController } from './toolkit/tabs';
+import './fab';
 import './TargetPG';
 
 const PROGRAMMES = ['UG', 'PG'] as const;
@@ -43,6 +52,7 @@ export class TargetPage extends ScreenElement {
         right: 4cqw;
         bottom: 3cqh;
       }
+
     `,
   ];
 
@@ -50,6 +60,35 @@ export class TargetPage extends ScreenElement {
   private readonly _ug = createTargetForm(UG);
   /** The UG form's target-level tab selection. */
   readonly _bottom = this._ug.bottom;
+  private readonly _donationUrl = donationUrl;
+  private readonly _mailUri = mailUri;
+  private readonly _storeUrl = storeUrl;
+
+  /** Opens a new mail to the developer. */
+  _sendMail(): Promise<void> {
+    return launchTarget(this._mailUri, webUrlHandler, print);
+  }
+
+  /** Opens the app's store listing. */
+  _appURL(): Promise<void> {
+    return launchTarget(this._storeUrl, webUrlHandler, print);
+  }
+
+  /** Opens the developer's donation page. */
+  _launchURL(): Promise<void> {
+    return launchTarget(this._donationUrl, webUrlHandler, print);
+  }
+
+  /** Slides the about-developer sheet up over the screen. */
+  openAboutDeveloper(): void {
+    const content = new AboutDeveloperSheet();
+    content.actions = {
+      sendMail: () => void this._sendMail(),
+      rateApp: () => void this._appURL(),
+      donate: () => void this._launchURL(),
+    };
+    BottomSheet.open(screenStack(), content);
+  }
 
   override render() {
     return html`<div class="screen">
@@ -65,7 +104,34 @@ export class TargetPage extends ScreenElement {
           <target-pg></target-pg>
         </lv-tab-view>
       </div>
-      <div class="fab-place"></div>`;
+      <div class="fab-place">
+        <speed-dial
+          .mainContent=${roundedIcon(mdiArrowLeft, 'icon', '#ff5252')}
+          .dialChildren=${this._dialChildren()}
+        ></speed-dial>
+      </div>`;
+  }
+
+  private _dialChildren(): SpeedDialChild[] {
+    return [
+      {
+        icon: mdiClose,
+        iconColor: ACCENT,
+        buttonColor: 0xff000000,
+        label: 'Close',
+        action: () => this.requestUpdate(),
+      },
+      {
+        icon: mdiAccount,
+        iconColor: 0xffffffff,
+        buttonColor: GREEN,
+        label: 'About Developer',
+        action: () => {
+          this.requestUpdate();
+          this.openAboutDeveloper();
+        },
+      },
+    ];
   }
 
   protected override updated(changed: PropertyValues): void {

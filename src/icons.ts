@@ -7,8 +7,8 @@ export function icon(path: string, className = 'icon') {
 }
 
 /** An icon with its ends and corners rounded off by a thin stroke of the same colour. */
-export function roundedIcon(path: string, className = 'icon') {
-  return svg`<svg class=${className} viewBox="-1 -1 26 26" aria-hidden="true" focusable="false"><path fill="currentColor" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round" d=${path}></path></svg>`;
+export function roundedIcon(path: string, className = 'icon', color = 'currentColor') {
+  return svg`<svg class=${className} viewBox="-1 -1 26 26" aria-hidden="true" focusable="false"><path fill=${color} stroke=${color} stroke-width="1.6" stroke-linejoin="round" d=${path}></path></svg>`;
 }
 
 /** The peace-sign hand, drawn as an outline of the filled glyph. */

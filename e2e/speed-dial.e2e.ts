@@ -1,0 +1,142 @@
+import { expect, type Page, test } from '@playwright/test';
+import { homeScreen, openHome, openTarget, targetForm, targetScreen, typeInto } from './app';
+
+function dial(page: Page) {
+  const screen = targetScreen(page);
+  return {
+    main: screen.getByRole('button', { name: 'Actions' }),
+    close: screen.getByRole('button', { name: 'Close' }),
+    about: screen.getByRole('button', { name: 'About Developer' }),
+    /** The action rows, top to bottom. */
+    rows: screen.locator('speed-dial .row'),
+  };
+}
+
+const aboutSheet = (page: Page) => page.getByRole('dialog', { name: 'About Developer' });
+
+async function now(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+test.beforeEach(async ({ page }) => {
+  await openHome(page);
+  await openTarget(page);
+});
+
+test.describe('the speed dial', () => {
+  test('grows its actions one after the other and swaps its colours', async ({ page }) => {
+    const d = dial(page);
+    await expect(d.main).toHaveAttribute('aria-expanded', 'false');
+    await expect(d.main).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(d.rows).toHaveCount(0);
+
+    await page.clock.pauseAt((await now(page)) + 200);
+    await d.main.click();
+    await page.clock.runFor(112.5);
+    const opacities = () =>
+      d.rows.evaluateAll((rows) => rows.map((r) => Number(getComputedStyle(r).opacity)));
+    let [top, lower] = await opacities();
+    expect(top).toBe(0);
+    expect(lower).toBeCloseTo(0.5, 1);
+    await page.clock.runFor(225);
+    [top, lower] = await opacities();
+    expect(top).toBeCloseTo(0.5, 1);
+    expect(lower).toBe(1);
+    await page.clock.runFor(200);
+    await expect(d.main).toHaveAttribute('aria-expanded', 'true');
+    await expect(d.main).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await page.clock.resume();
+  });
+
+  test('the cross closes the dial and brings the result pages up to date', async ({ page }) => {
+    const ug = targetForm(page, 'UG');
+    await typeInto(ug.aggregate, '60');
+    await ug.aggregate.press('Enter');
+    await page.keyboard.type('4');
+    await expect(ug.panel.locator('img')).toBeVisible();
+    const d = dial(page);
+    await d.main.click();
+    // The semesters field keeps the focus: only the cross redraws the pages.
+    await ug.semesters.focus();
+    await d.close.click();
+    await expect(ug.panel).toContainText('You can Rest a lil bit now');
+    await expect(d.rows).toHaveCount(0);
+    await expect(aboutSheet(page)).toHaveCount(0);
+  });
+
+  test('the main button of the open dial opens a fresh home screen over it', async ({ page }) => {
+    const d = dial(page);
+    await d.main.click();
+    await expect(d.close).toBeVisible();
+    await d.main.click();
+    await expect(page.locator('home-page')).toHaveCount(2);
+    const fresh = homeScreen(page);
+    await expect(fresh.getByRole('textbox', { name: 'Classes Conducted' })).toHaveValue('');
+    await expect(fresh.getByRole('button', { name: 'Show Find Target' })).toBeVisible();
+
+    // Its back action asks to exit; back again uncovers the target screen, dial still open.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('home-page')).toHaveCount(1);
+    await expect(dial(page).main).toHaveAttribute('aria-expanded', 'true');
+  });
+});
+
+test.describe('the about-developer sheet', () => {
+  test.beforeEach(async ({ page }) => {
+    const d = dial(page);
+    await d.main.click();
+    await d.about.click();
+    await expect(aboutSheet(page)).toBeVisible();
+  });
+
+  test('shows the photo and three links; a tap on a link keeps it open', async ({ page }) => {
+    const sheet = aboutSheet(page);
+    await expect(sheet.getByRole('img', { name: 'Developer' })).toBeVisible();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    // The store is not reachable from here; answer for it.
+    await page.context().route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }),
+    );
+    const popup = page.waitForEvent('popup');
+    await sheet.getByRole('button', { name: 'Rate the App' }).click();
+    expect((await popup).url()).toContain('https://example.com/apps/lorvenna');
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => lines).toEqual(['launching', 'succcess']);
+    await expect(sheet.getByRole('button', { name: 'Send a Mail' })).toHaveText('Send a Mail ');
+    await expect(sheet.getByRole('button', { name: 'Buy me a Coffee' })).toBeVisible();
+    await expect(dial(page).rows).toHaveCount(0);
+  });
+
+  test('closes on a tap above it', async ({ page }) => {
+    await page.mouse.click(195, 100);
+    await expect(aboutSheet(page)).toHaveCount(0);
+    await expect(dial(page).main).toBeFocused();
+  });
+
+  test('closes on the back action', async ({ page }) => {
+    await page.keyboard.press('Escape');
+    await expect(aboutSheet(page)).toHaveCount(0);
+    await expect(targetScreen(page)).toHaveCount(1);
+  });
+
+  test('closes when dragged down, and stays when barely moved', async ({ page }) => {
+    await expect(page.locator('lv-bottom-sheet')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    const box = (await aboutSheet(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 20, { steps: 4 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await expect(aboutSheet(page)).toBeVisible();
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + box.height * 0.6, { steps: 6 });
+    await page.mouse.up();
+    await expect(aboutSheet(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,134 @@
+import { css, html, LitElement } from 'lit';
+import { AnimationController } from './animation';
+import { type DialogHandle, focusFirst, openDialog } from './dialog';
+import type { Navigator } from './navigator';
+
+const SLIDE_MS = 250;
+const BACKDROP_ALPHA = 0.54;
+/** Past this share of its height, or this speed in px/ms, a drag closes the sheet. */
+const CLOSE_SHARE = 0.3;
+const CLOSE_SPEED = 0.6;
+/** Movement below this many px is still a tap. */
+const DRAG_SLOP = 6;
+
+/** A modal sheet at the bottom: slides up; a tap outside, a drag down or the back action close it. */
+export class BottomSheet extends LitElement {
+  static override styles = css`
+    :host {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      touch-action: none;
+      will-change: transform;
+    }
+  `;
+
+  private readonly _slide = new AnimationController(SLIDE_MS);
+  private _handle: DialogHandle<never> | undefined;
+  private _dragStart: { y: number; time: number; pointer: number } | undefined;
+  private _dragOffset = 0;
+  private _dragged = false;
+
+  /** Opens content in a new sheet over the stack; resolves when it has closed. */
+  static open(nav: Navigator, content: HTMLElement): DialogHandle<never> {
+    const sheet = new BottomSheet();
+    sheet._slide.addListener(() => sheet._apply());
+    sheet.append(content);
+    const handle = openDialog<never>(nav, sheet, {
+      kind: 'sheet',
+      onOutsideTap: () => handle.close(),
+      enter: async (layer) => {
+        sheet._layer = layer;
+        sheet._apply();
+        await (content as { updateComplete?: Promise<unknown> }).updateComplete;
+        focusFirst(content);
+        await sheet._slide.forward();
+      },
+      exit: () => sheet._slide.reverse(),
+    });
+    sheet._handle = handle;
+    return handle;
+  }
+
+  private _layer: HTMLElement | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('pointerdown', this._onDown);
+    this.addEventListener('pointermove', this._onMove);
+    this.addEventListener('pointerup', this._onUp);
+    this.addEventListener('pointercancel', this._onUp);
+    // A drag that ends over a button is not a tap on it.
+    this.addEventListener('click', this._onClickCapture, { capture: true });
+  }
+
+  override render() {
+    return html`<slot></slot>`;
+  }
+
+  private _apply(): void {
+    const shown = this._slide.value;
+    const height = this.offsetHeight || 1;
+    const offset = (1 - shown) * height + this._dragOffset * shown;
+    this.style.transform = `translateY(${offset}px)`;
+    if (this._layer) {
+      this._layer.style.backgroundColor = `rgb(0 0 0 / ${(BACKDROP_ALPHA * shown).toFixed(3)})`;
+    }
+  }
+
+  private readonly _onDown = (event: PointerEvent): void => {
+    if (!event.isPrimary || this._slide.isAnimating) return;
+    this._dragStart = { y: event.clientY, time: event.timeStamp, pointer: event.pointerId };
+    this._dragged = false;
+  };
+
+  private readonly _onMove = (event: PointerEvent): void => {
+    const start = this._dragStart;
+    if (!start || event.pointerId !== start.pointer) return;
+    const dy = Math.max(0, event.clientY - start.y);
+    if (!this._dragged && dy < DRAG_SLOP) return;
+    if (!this._dragged) {
+      this._dragged = true;
+      this.setPointerCapture(event.pointerId);
+    }
+    this._dragOffset = dy;
+    this._apply();
+  };
+
+  private readonly _onUp = (event: PointerEvent): void => {
+    const start = this._dragStart;
+    this._dragStart = undefined;
+    if (!start || !this._dragged) return;
+    const speed = this._dragOffset / Math.max(1, event.timeStamp - start.time);
+    const height = this.offsetHeight || 1;
+    if (
+      event.type === 'pointerup' &&
+      (this._dragOffset > height * CLOSE_SHARE || speed > CLOSE_SPEED)
+    ) {
+      // Carry on from where the finger let go.
+      const shown = 1 - this._dragOffset / height;
+      this._dragOffset = 0;
+      this._slide.jumpTo(Math.max(0, shown));
+      this._handle?.close();
+    } else {
+      this._dragOffset = 0;
+      this._apply();
+    }
+  };
+
+  private readonly _onClickCapture = (event: Event): void => {
+    if (!this._dragged) return;
+    this._dragged = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+}
+
+customElements.define('lv-bottom-sheet', BottomSheet);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'lv-bottom-sheet': BottomSheet;
+  }
+}
