@@ -54,7 +54,10 @@ const links = readLinkSettings(process.env);
 export default defineConfig({
   base: './',
   define: Object.fromEntries(
-    Object.entries(links).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+    Object.entries(links).map(([name, value]) => [
+      `import.meta.env.${name}`,
+      JSON.stringify(value),
+    ]),
   ),
   build: {
     target: 'es2022',

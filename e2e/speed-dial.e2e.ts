@@ -96,9 +96,11 @@ test.describe('the about-developer sheet', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     // The store is not reachable from here; answer for it.
-    await page.context().route('https://example.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }),
-    );
+    await page
+      .context()
+      .route('https://example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }),
+      );
     const popup = page.waitForEvent('popup');
     await sheet.getByRole('button', { name: 'Rate the App' }).click();
     expect((await popup).url()).toContain('https://example.com/apps/lorvenna');
@@ -122,7 +124,10 @@ test.describe('the about-developer sheet', () => {
   });
 
   test('closes when dragged down, and stays when barely moved', async ({ page }) => {
-    await expect(page.locator('lv-bottom-sheet')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
+      'transform',
+      'matrix(1, 0, 0, 1, 0, 0)',
+    );
     const box = (await aboutSheet(page).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + 30;
