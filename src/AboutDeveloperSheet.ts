@@ -43,7 +43,7 @@ export class AboutDeveloperSheet extends LitElement {
       .card {
         display: flex;
         align-items: center;
-        gap: 4cqw;
+        gap: 3cqw;
         box-sizing: border-box;
         width: 100%;
         padding: 3cqw;
@@ -53,8 +53,8 @@ export class AboutDeveloperSheet extends LitElement {
       }
       img.photo {
         flex: none;
-        width: 32cqw;
-        height: 32cqw;
+        width: 27cqw;
+        height: 27cqw;
         border-radius: 4cqw;
         object-fit: cover;
       }
@@ -76,7 +76,7 @@ export class AboutDeveloperSheet extends LitElement {
         border-radius: 999px;
         color: #fff;
         /* bold and large enough for white on these fills */
-        font-size: max(14px, 3.9cqw);
+        font-size: 18.7px;
         font-weight: 700;
         white-space: pre;
       }
@@ -85,14 +85,16 @@ export class AboutDeveloperSheet extends LitElement {
         height: 24px;
         flex: none;
       }
-      .mail {
+      .links .mail {
         background: var(--accent);
       }
-      .rate {
-        background: var(--green);
+      .links .rate {
+        background: var(--green-under-text);
       }
-      .coffee {
+      .links .coffee {
         background: var(--amber);
+        /* no white is readable on amber */
+        color: #3e2723;
       }
     `,
   ];

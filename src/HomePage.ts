@@ -38,7 +38,8 @@ export class HomePage extends ScreenElement {
         padding: 6cqh 5cqw 2cqh;
       }
       .levels {
-        font-size: max(16px, 4.4cqw);
+        /* the selected label is white on green: large bold text */
+        font-size: 18.7px;
       }
       .card {
         margin-bottom: 12cqh;
@@ -238,9 +239,7 @@ export class HomePage extends ScreenElement {
       case 'presentAboveConducted':
         return html`<div class="card">
           <p class="line greeting">Dear User,</p>
-          <p class="line">
-            ${`How come you attended ${model.classesPresent} classes when only ${model.classesConducted} classes were conducted?`}
-          </p>
+          <p class="line">${`How come you attended ${model.classesPresent} classes when only ${model.classesConducted} classes were conducted?`}</p>
         </div>`;
       case 'canSkip':
       case 'mustAttend': {

@@ -37,7 +37,7 @@ export class TargetPage extends ScreenElement {
         margin: 0 5cqw;
         border-radius: var(--radius);
         background: rgb(238 238 238 / 0.95);
-        font-size: max(17px, 4.6cqw);
+        font-size: 18.7px;
         font-weight: 700;
       }
       .programme-pages {

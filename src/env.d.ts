@@ -4,4 +4,6 @@ interface ImportMetaEnv {
   readonly LORVENNA_DONATION_URL: string;
   readonly LORVENNA_MAIL_URI: string;
   readonly LORVENNA_STORE_URL: string;
+  /** Names the build on the page, so two deployments can be told apart. */
+  readonly LORVENNA_BUILD_ID: string;
 }

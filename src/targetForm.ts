@@ -140,7 +140,7 @@ export const targetFormStyles = css`
   }
   .levels {
     margin-top: 2cqh;
-    font-size: max(16px, 4.2cqw);
+    font-size: 18.7px;
   }
   .card {
     margin-bottom: 12cqh;

@@ -10,6 +10,8 @@ export const theme = css`
   :host {
     --accent: #ff5252;
     --green: #4caf50;
+    /* White text on #4caf50 stays under 3:1 even when large: fills behind text take the next shade. */
+    --green-under-text: #43a047;
     --amber: #ffc107;
     --ink: #424242;
     --ink-soft: #757575;
@@ -18,9 +20,9 @@ export const theme = css`
     --bar: rgb(255 255 255 / 0.6);
     --radius: 4cqw;
     --lv-field-text: var(--ink);
-    --lv-field-hint: #8a8a8a;
+    --lv-field-hint: #666;
     --lv-tab-text: #5f5f5f;
-    --lv-tab-selected: var(--green);
+    --lv-tab-selected: var(--green-under-text);
     --lv-focus: #1a1a1a;
     font-family: Montserrat, system-ui, sans-serif;
     font-weight: 500;
@@ -112,6 +114,13 @@ export const formStyles = css`
   }
   .line {
     margin: 0.4em 0;
+    /* the texts' own blanks are kept */
+    white-space: pre-wrap;
+  }
+  .line.row {
+    white-space: normal;
+  }
+  .line.row > span {
     white-space: pre-wrap;
   }
   .greeting {
@@ -124,16 +133,19 @@ export const formStyles = css`
   .badge {
     display: inline-block;
     min-width: 1.2em;
-    padding: 0.1em 0.55em;
+    padding: 0.05em 0.5em;
     border-radius: 0.6em;
     background: var(--accent);
     color: #fff;
+    /* white on these fills needs bold large text */
+    font-size: 18.7px;
     font-weight: 700;
+    line-height: 1.35;
     text-align: center;
     white-space: nowrap;
   }
   .badge.good {
-    background: var(--green);
+    background: var(--green-under-text);
   }
   .icon {
     width: 1.4em;

@@ -109,10 +109,11 @@ export class TabBar extends ControllerBound {
       flex: 1 1 0;
     }
     button {
-      flex: 0 0 auto;
-      min-width: 3.4em;
-      min-height: 2.75em;
-      padding: 0.5em 0.75em;
+      /* grow to share a bar they fit in; scroll when they do not */
+      flex: 1 0 auto;
+      min-width: 3.2em;
+      min-height: 2.6em;
+      padding: 0.4em 0.55em;
       border: none;
       border-radius: 999px;
       background: transparent;
@@ -122,8 +123,9 @@ export class TabBar extends ControllerBound {
       transition: background-color 150ms linear, color 150ms linear;
     }
     button[aria-selected='true'] {
-      background: var(--lv-tab-selected, #4caf50);
+      background: var(--lv-tab-selected, #43a047);
       color: var(--lv-tab-selected-text, #fff);
+      font-weight: var(--lv-tab-selected-weight, 700);
     }
     button:focus-visible {
       outline: 3px solid var(--lv-focus, #1a1a1a);
