@@ -24,6 +24,36 @@
 //   home fade (100 ms before it starts to 200 ms after its 500 ms run); worst of the runs.
 // - warm fade: the same frame and task figures with the CPU slowed 4x but no network
 //   throttling, so the fade is not competing with downloads.
+// - precache total: when dist/ has a service worker (sw.js, service-worker.js) or a workbox
+//   precache manifest, the bytes on disk of the files it names; the all-files row then stays as
+//   context without a target.
+// - screens: one student's first visit to every screen, CPU 4x, no network limit, worst of 3
+//   fresh contexts. Each window runs from the tap (the click event, caught before the app's
+//   handler) to the DOM state that ends the animation, plus one frame. Find-target switch: the
+//   first expand (which also fetches and runs the target screen's chunk), the collapse, and a
+//   second expand for comparison. Target screen first draw: the first "Find Target" tap until
+//   its 500 ms fade has finished, no target screen built before. Speed dial: opening and
+//   closing (450 ms each). About-developer sheet: the tap until the sheet is fully up.
+//   Long tasks count when they overlap a window, so a task that began with the tap's input
+//   event is included.
+// - memory: 2 warm-up rounds, then the JS heap (Runtime.getHeapUsage after three forced
+//   collections) before and after 50 rounds of home -> target screen -> speed dial -> a new
+//   home screen -> "Wanna Exit?" -> back twice -> back; DOM nodes and listeners beside it. The
+//   rounds tap button centres found once by role and wait on the screen stack, not on sleeps.
+// - summary: the longest task of any scenario above (memory rounds aside, as the driver's own
+//   work runs in the page between their taps).
+//
+// Targets. Initial HTML + JS + CSS at most 20 KB, transferred and brotli; each picture at most
+// 40 KB; precache total (else all of dist/) at most 300 KB; first contentful paint under
+// 1500 ms and splash drawn under 2000 ms (slow 4G); longest task at most 50 ms everywhere:
+// load to fade end, the pill taps, "Find Target" to the fade's end, the dial taps and the
+// about-developer tap, and the summary row; longest frame at most 20 ms during the splash ->
+// home fade, the pill's expand and collapse, the target screen's first fade, the dial opening
+// and closing, and the sheet's slide-up; JS heap growth after 50 rounds under 1 MB. Headless
+// Chromium paces frames at 16.7 ms, so one dropped frame reads ~33 ms: the "frames over
+// 20 ms" rows count them. Everything else is reported without a target.
+//
+// BENCH_ONLY=text runs only the scenarios whose name contains the text (the table is partial).
 //
 // Adding a scenario: append to `scenarios` below. Each one gets a fresh context and a page with
 // its CDP session, navigates itself, and returns metrics built with `metric()`.
@@ -32,7 +62,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, relative, sep } from 'node:path';
+import { extname, join, normalize, posix, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -207,10 +237,15 @@ function serve(files) {
 /**
  * One figure. unit: 'bytes' | 'ms' | 'count'. max: the target (value must stay at or under it,
  * or strictly under it when `under` is set); leave it out for a figure that is only reported.
- * combine: how runs of a scenario merge ('median' or 'max', the worst).
+ * combine: how runs of a scenario merge ('median' or 'max', the worst). group: a table section
+ * of its own under the scenario; task: a longest-task figure, which feeds the summary row.
  */
-function metric(name, value, { unit = 'ms', max, under = false, combine = 'median', show } = {}) {
-  return { name, value, unit, max, under, combine, show };
+function metric(
+  name,
+  value,
+  { unit = 'ms', max, under = false, combine = 'median', show, group, task = false } = {},
+) {
+  return { name, value, unit, max, under, combine, show, group, task };
 }
 
 const median = (xs) => {
@@ -274,6 +309,10 @@ function probe() {
     splashSeen: null,
     splashDrawn: null,
     fadeStart: null,
+    // Taps on buttons, by accessible name: the start of each interaction's window.
+    taps: [],
+    // Set by the memory rounds, so the recorder itself does not grow the heap.
+    quiet: false,
   };
   window.__bench = bench;
   bench.home = new Promise((resolve) => {
@@ -289,6 +328,31 @@ function probe() {
     bench.longTasks = null;
   }
   const app = () => document.querySelector('my-app')?.shadowRoot ?? null;
+  // Capture phase on window: runs before the app's own handler for the same click.
+  addEventListener(
+    'click',
+    (event) => {
+      if (bench.quiet) return;
+      const button = event.composedPath().find((node) => node.localName === 'button');
+      const name = button?.getAttribute('aria-label') || button?.textContent?.trim() || '';
+      bench.taps.push({ name, at: performance.now() });
+    },
+    true,
+  );
+  // Screen-stack helpers for the waits: cheap enough to poll every frame.
+  const layers = () => [...(app()?.querySelectorAll('.layer') ?? [])];
+  const tagOf = (layer) => layer?.firstElementChild?.localName ?? null;
+  bench.layerOf = (tag) => layers().findLast((layer) => tagOf(layer) === tag) ?? null;
+  bench.screenOf = (tag) => bench.layerOf(tag)?.firstElementChild ?? null;
+  bench.count = (tag) => layers().filter((layer) => tagOf(layer) === tag).length;
+  bench.layerCount = () => layers().length;
+  // The route on top: covered and leaving layers are inert.
+  bench.top = () => tagOf(layers().findLast((layer) => !layer.inert));
+  // A pushed page's fade sets the layer's opacity every frame and clears it at the end.
+  bench.shown = (tag) => {
+    const layer = bench.layerOf(tag);
+    return !!layer && !layer.inert && layer.style.opacity === '';
+  };
   // fonts.check() is also true while no Montserrat face is declared yet, so look for the face.
   const montserrat700 = () => {
     for (const face of document.fonts) {
@@ -311,6 +375,10 @@ function probe() {
     );
   };
   const tick = (time) => {
+    if (bench.quiet) {
+      requestAnimationFrame(tick);
+      return;
+    }
     // Capped so a long scenario cannot grow the page's heap without bound.
     if (bench.frames.length < 20000) bench.frames.push(time);
     const shell = app();
@@ -381,6 +449,289 @@ function longestTask(rec) {
 const taskShow = (v) => (v === null ? 'n/a' : v === 0 ? 'none > 50 ms' : format(v, 'ms'));
 
 // ---------------------------------------------------------------------------------------------
+// Interactions on the home and target screens
+
+/**
+ * Polls fn(arg) in the page once a frame until it returns a truthy value, and returns it.
+ * The predicates below return performance.now() when their state holds, so the caller learns
+ * when, on the page's clock. They run in the page: no closures over this file.
+ */
+async function when(page, fn, arg, timeout = 10000) {
+  const handle = await page.waitForFunction(fn, arg, { polling: 'raf', timeout });
+  const value = await handle.jsonValue();
+  await handle.dispose();
+  return value;
+}
+
+const shown = (tag) => window.__bench.shown(tag) && performance.now();
+const onTop = (tag) => window.__bench.top() === tag && performance.now();
+const layerCount = (n) => window.__bench.layerCount() === n && performance.now();
+
+// The pill's switch has settled on one content ('expanded' or 'collapsed').
+const pillSettled = (key) => {
+  const pill = window.__bench.screenOf('home-page')?.shadowRoot?.querySelector('lv-switcher');
+  const slots = pill ? pill.querySelectorAll(':scope > div') : [];
+  const only = slots.length === 1 && slots[0].querySelector(`[data-switch-key="${key}"]`);
+  return !!only && performance.now();
+};
+
+// Open: every action fully grown (the top one grows last). Closed: the actions are gone.
+const dialSettled = (open) => {
+  const root = window.__bench.screenOf('target-page')?.shadowRoot?.querySelector('speed-dial');
+  const main = root?.shadowRoot?.querySelector('.main');
+  if (!main) return false;
+  if (!open) return main.getAttribute('aria-expanded') === 'false' && performance.now();
+  const rows = [...root.shadowRoot.querySelectorAll('.row')];
+  return rows.length > 0 && rows.every((row) => row.style.opacity === '1') && performance.now();
+};
+
+const dialExpanded = () =>
+  window.__bench
+    .screenOf('target-page')
+    ?.shadowRoot?.querySelector('speed-dial')
+    ?.shadowRoot?.querySelector('.main')
+    ?.getAttribute('aria-expanded') === 'true' && performance.now();
+
+const sheetUp = () =>
+  window.__bench.screenOf('lv-bottom-sheet')?.style.transform === 'translateY(0px)' &&
+  performance.now();
+
+/** Opens the app and waits until the home screen has faded in with its pictures loaded. */
+async function openHome(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const ready = () => {
+    const home = window.__bench?.screenOf('home-page');
+    if (!home?.shadowRoot || !window.__bench.shown('home-page')) return false;
+    const imgs = [...home.shadowRoot.querySelectorAll('img')];
+    return imgs.every((img) => img.complete) && performance.now();
+  };
+  await when(page, ready, undefined, 15000);
+}
+
+// A student's pause between taps; it also keeps one window's leftovers out of the next.
+const PAUSE_MS = 300;
+// One frame past the end: the gap after the last animated frame is that frame's own cost.
+const FRAME_MS = 1000 / 60;
+
+/** Taps a control and waits for done(arg); returns the window from the tap to then. */
+async function timedTap(page, control, name, done, arg) {
+  await control.click();
+  const end = await when(page, done, arg);
+  const at = await page.evaluate(
+    (n) => window.__bench.taps.findLast((t) => t.name === n)?.at ?? null,
+    name,
+  );
+  await page.waitForTimeout(PAUSE_MS);
+  return { name, from: at ?? end, to: end + FRAME_MS + 4, tapToEnd: at === null ? null : end - at };
+}
+
+/** Frame gaps and long tasks inside one window. */
+function windowStats(rec, win) {
+  const frames = frameStats(rec.frames, win.from, win.to);
+  let task = null;
+  let tasks = null;
+  if (rec.longTasks !== null) {
+    tasks = rec.longTasks.filter((t) => t.start + t.duration >= win.from && t.start <= win.to);
+    task = tasks.reduce((longest, t) => Math.max(longest, t.duration), 0);
+  }
+  return { ...win, ...frames, task, tasks };
+}
+
+/** The frame rows of one window: the longest frame and how many went over 20 ms. */
+function frameRows(label, stats, group, { max = 20 } = {}) {
+  return [
+    metric(`longest frame, ${label}`, stats.longest, { max, combine: 'max', group }),
+    metric(`frames over 20 ms, ${label}`, stats.slow, {
+      unit: 'count',
+      combine: 'max',
+      group,
+      show: (v) => `${v} of ~${stats.count}`,
+    }),
+  ];
+}
+
+const taskRow = (label, value, group) =>
+  metric(`longest task, ${label}`, value, {
+    max: 50,
+    combine: 'max',
+    show: taskShow,
+    group,
+    task: true,
+  });
+
+const worstTask = (...stats) =>
+  stats.some((s) => s.task === null) ? null : Math.max(...stats.map((s) => s.task));
+
+/**
+ * One student's first visit to every screen: the find-target pill out, in and out again, the
+ * target screen's first draw, the speed dial open and closed, and the about-developer sheet.
+ */
+async function screens({ page, url }) {
+  await openHome(page, url);
+  await page.waitForTimeout(PAUSE_MS);
+  const home = page.locator('home-page').last();
+  const target = page.locator('target-page').last();
+  const show = home.getByRole('button', { name: 'Show Find Target' });
+  const actions = target.getByRole('button', { name: 'Actions' });
+
+  // The first expansion also fetches and runs the target screen's chunk.
+  const expand = await timedTap(page, show, 'Show Find Target', pillSettled, 'expanded');
+  const hide = home.getByRole('button', { name: 'Hide Find Target' });
+  const collapse = await timedTap(page, hide, 'Hide Find Target', pillSettled, 'collapsed');
+  const again = await timedTap(page, show, 'Show Find Target', pillSettled, 'expanded');
+  // First tap: the chunk has run, but no target screen has been built or drawn yet.
+  const find = home.getByRole('button', { name: 'Find Target', exact: true });
+  const draw = await timedTap(page, find, 'Find Target', shown, 'target-page');
+  const open = await timedTap(page, actions, 'Actions', dialSettled, true);
+  const close = target.getByRole('button', { name: 'Close' });
+  const shut = await timedTap(page, close, 'Close', dialSettled, false);
+  await actions.click();
+  await when(page, dialSettled, true);
+  await page.waitForTimeout(PAUSE_MS);
+  const about = target.getByRole('button', { name: 'About Developer' });
+  const sheet = await timedTap(page, about, 'About Developer', sheetUp);
+
+  const rec = await page.evaluate(() => {
+    const { frames, longTasks } = window.__bench;
+    return { frames, longTasks };
+  });
+  const [e1, c1, e2, d, o, c, sh] = [expand, collapse, again, draw, open, shut, sheet].map((win) =>
+    windowStats(rec, win),
+  );
+  const pill = 'find-target switch (CPU 4x)';
+  const first = 'target screen first draw (CPU 4x)';
+  const dial = 'speed dial (CPU 4x)';
+  const aboutSheet = 'about-developer sheet (CPU 4x)';
+  return {
+    metrics: [
+      ...frameRows('first expand', e1, pill),
+      ...frameRows('collapse', c1, pill),
+      metric('longest frame, second expand', e2.longest, { combine: 'max', group: pill }),
+      taskRow('pill taps', worstTask(e1, c1, e2), pill),
+      taskRow('Find Target tap to fade end', d.task, first),
+      ...frameRows('tap to fade end', d, first),
+      metric('Find Target tap to fade end', d.tapToEnd, { group: first }),
+      ...frameRows('opening', o, dial),
+      ...frameRows('closing', c, dial),
+      taskRow('dial taps', worstTask(o, c), dial),
+      ...frameRows('slide-up', sh, aboutSheet),
+      taskRow('About Developer tap to sheet up', sh.task, aboutSheet),
+    ],
+    detail: Object.fromEntries(
+      [e1, c1, e2, d, o, c, sh].map((w, i) => [
+        ['expand', 'collapse', 'expandAgain', 'firstDraw', 'dialOpen', 'dialClose', 'sheet'][i],
+        { from: w.from, to: w.to, tapToEnd: w.tapToEnd, gaps: w.gaps, longTasks: w.tasks },
+      ]),
+    ),
+  };
+}
+
+const ROUNDS = 50;
+
+/** The JS heap after a full collection, with the DOM's own counts. */
+async function heapAfterGc(page, cdp) {
+  // A few passes: some objects only go once a finalizer or weak callback has run.
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(100);
+  }
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { used: usedSize, nodes, listeners: jsEventListeners };
+}
+
+/**
+ * Pushes and pops every kind of screen many times and compares the heap before and after.
+ * Each round: home -> target screen -> speed dial -> a new home screen over it -> "Wanna Exit?"
+ * -> back twice to the target screen -> back to the first home screen. The waits are on the
+ * screen stack, so the rounds run as fast as the app lets them.
+ */
+async function memory({ page, cdp, url }) {
+  await openHome(page, url);
+  const home = page.locator('home-page').first();
+  await home.getByRole('button', { name: 'Show Find Target' }).click();
+  await when(page, pillSettled, 'expanded');
+  // Found by role once; the rounds tap the centres. A role query across the shadow trees
+  // costs a few hundred ms at 4x CPU, which would make the rounds mostly the driver's.
+  const centre = async (locator) => {
+    const box = await locator.boundingBox();
+    return [box.x + box.width / 2, box.y + box.height / 2];
+  };
+  const findAt = await centre(home.getByRole('button', { name: 'Find Target', exact: true }));
+  let actionsAt;
+  const round = async () => {
+    await page.mouse.click(...findAt);
+    await when(page, onTop, 'target-page');
+    actionsAt ??= await centre(
+      page.locator('target-page').last().getByRole('button', { name: 'Actions' }),
+    );
+    await page.mouse.click(...actionsAt); // opens the dial
+    await when(page, dialExpanded);
+    await page.mouse.click(...actionsAt); // the open dial's main button pushes a new home screen
+    await when(page, onTop, 'home-page');
+    await page.keyboard.press('Escape'); // "Wanna Exit?"
+    await when(page, onTop, 'exit-dialog');
+    await page.keyboard.press('Escape'); // closes the dialog, then that home screen
+    await when(page, onTop, 'target-page');
+    await page.keyboard.press('Escape'); // pops the target screen
+    await when(page, onTop, 'home-page');
+  };
+  const settle = async () => {
+    // Splash and home only: every popped layer has finished its fade and left.
+    await when(page, layerCount, 2);
+    await page.waitForTimeout(500);
+  };
+  // Warm-up: the chunk, Lit's template caches and the pictures are one-off costs, not growth.
+  await round();
+  await round();
+  await settle();
+  await cdp.send('HeapProfiler.enable');
+  await page.evaluate(() => {
+    const b = window.__bench;
+    b.quiet = true;
+    b.frames = [];
+    b.taps = [];
+    if (b.longTasks) b.longTasks = [];
+  });
+  const before = await heapAfterGc(page, cdp);
+  // The forced collections above are long tasks of their own; count only the rounds'.
+  await page.evaluate(() => {
+    if (window.__bench.longTasks) window.__bench.longTasks = [];
+  });
+  const started = Date.now();
+  for (let i = 0; i < ROUNDS; i++) await round();
+  const roundMs = (Date.now() - started) / ROUNDS;
+  const longTasks = await page.evaluate(() => window.__bench.longTasks);
+  await settle();
+  const after = await heapAfterGc(page, cdp);
+  const group = `memory (${ROUNDS} rounds, CPU 4x)`;
+  const longest =
+    longTasks === null ? null : longTasks.reduce((m, t) => Math.max(m, t.duration), 0);
+  return {
+    metrics: [
+      metric('JS heap before (after 2 warm-up rounds)', before.used, { unit: 'bytes', group }),
+      metric(`JS heap after ${ROUNDS} rounds`, after.used, { unit: 'bytes', group }),
+      metric('JS heap growth', after.used - before.used, {
+        unit: 'bytes',
+        max: 1024 * KB,
+        under: true,
+        group,
+        show: (v) => `${format(v, 'bytes')} (${format(Math.round(v / ROUNDS), 'bytes')} a round)`,
+      }),
+      metric('DOM nodes, growth', after.nodes - before.nodes, { unit: 'count', group }),
+      metric('JS event listeners, growth', after.listeners - before.listeners, {
+        unit: 'count',
+        group,
+      }),
+      metric('time a round', roundMs, { group }),
+      // Includes the test driver's own work in the page between taps: reported, not a target.
+      metric('longest task during the rounds', longest, { group, show: taskShow }),
+    ],
+    detail: { rounds: ROUNDS, before, after, roundMs, longTasks },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
 // Scenarios
 
 /** Bytes over the wire for the first load, from Chromium's network events. */
@@ -443,6 +794,7 @@ function startupFigures(rec) {
         max: 50,
         combine: 'max',
         show: taskShow,
+        task: true,
       }),
       metric('longest frame during fade', frames.longest, { max: 20, combine: 'max' }),
       metric('frames over 20 ms during fade', frames.slow, {
@@ -481,6 +833,8 @@ const scenarios = [
   { name: 'payload (no throttling)', runs: 1, network: null, cpu: 1, run: payload },
   { name: 'cold start (slow 4G, CPU 4x)', runs: 3, network: SLOW_4G, cpu: 4, run: coldStart },
   { name: 'warm fade (no network limit, CPU 4x)', runs: 3, network: null, cpu: 4, run: warmFade },
+  { name: 'screens (no network limit, CPU 4x)', runs: 3, network: null, cpu: 4, run: screens },
+  { name: 'memory (CPU 4x)', runs: 1, network: null, cpu: 4, run: memory },
 ];
 
 async function runScenario(browser, scenario, shared) {
@@ -524,12 +878,92 @@ function fileMetrics(files) {
     rows.push(metric(f.rel, f.size, { unit: 'bytes', max: 40 * KB }));
   }
   const total = list.reduce((sum, f) => sum + f.size, 0);
-  rows.push(metric(`all ${list.length} files in dist/`, total, { unit: 'bytes', max: 300 * KB }));
+  const precache = precacheList(files);
+  // With a service worker, what it precaches is the install cost; the whole of dist/ is context.
+  const allMax = precache ? undefined : 300 * KB;
+  rows.push(metric(`all ${list.length} files in dist/`, total, { unit: 'bytes', max: allMax }));
+  if (precache) {
+    const bytes = precache.files.reduce((sum, rel) => sum + files.get(rel).size, 0);
+    const from = precache.sources.join(', ');
+    rows.push(
+      metric(`precache total (${precache.files.length} files listed in ${from})`, bytes, {
+        unit: 'bytes',
+        max: 300 * KB,
+      }),
+    );
+  }
   return rows;
+}
+
+// A service worker by its usual names, or a workbox precache manifest beside it.
+const imports =
+  /importScripts\([^)]*\)|\bfrom\s*(['"`])[^'"`]*\1|\bimport\s*\(?\s*(['"`])[^'"`]*\2/g;
+const workerFile =
+  /(^|\/)(sw|service-worker)\.m?js$|(precache|workbox)[^/]*manifest[^/]*\.m?js(on)?$/i;
+
+/**
+ * The files a service worker precaches: every quoted path in its script (or manifest) that
+ * names a file in dist/, as workbox writes them ({ url: 'index.html', revision: ... }) or as a
+ * plain list. Null when dist/ has no such script.
+ */
+function precacheList(files) {
+  const sources = [...files.values()].filter((f) => workerFile.test(f.rel));
+  if (!sources.length) return null;
+  const listed = new Set();
+  for (const source of sources) {
+    const dir = posix.dirname(source.rel);
+    // The worker's own imports (the workbox runtime) load with it; they are not precached.
+    const text = source.body.toString('utf8').replace(imports, '');
+    // A lookahead tries every position, so one stray quote cannot shift the pairs after it.
+    for (const [, , raw] of text.matchAll(/(?=(['"`])([^'"`\s]{1,300})\1)/g)) {
+      const path = raw.split(/[?#]/)[0];
+      if (/^[a-z][a-z0-9+.-]*:/i.test(path)) continue; // another origin, or data:
+      let rel = posix.normalize(path.startsWith('/') ? path.slice(1) : posix.join(dir, path));
+      if (rel === '.' || rel.endsWith('/')) rel = `${rel === '.' ? '' : rel}index.html`;
+      const file = files.get(rel);
+      if (file && !sources.includes(file)) listed.add(rel);
+    }
+  }
+  return { sources: sources.map((f) => f.rel), files: [...listed].sort() };
 }
 
 // ---------------------------------------------------------------------------------------------
 // Output
+
+/** A scenario's metrics as table sections: ungrouped under its name, then one per group. */
+function splitGroups(name, metrics) {
+  const groups = new Map();
+  for (const m of metrics) {
+    const key = m.group ?? name;
+    if (!groups.has(key)) groups.set(key, []);
+    groups.get(key).push(m);
+  }
+  return [...groups].map(([group, list]) => ({ name: group, metrics: list }));
+}
+
+/** The longest task of any scenario, and where it was. */
+function summary(sections) {
+  let worst = null;
+  let where = '';
+  let missing = false;
+  for (const section of sections) {
+    for (const m of section.metrics) {
+      if (!m.task) continue;
+      if (m.value === null) missing = true;
+      else if (worst === null || m.value > worst) {
+        worst = m.value;
+        where = section.name.replace(/ \(.*\)$/, '');
+      }
+    }
+  }
+  const show = (v) => (v === null ? 'n/a' : `${taskShow(v)}${v ? ` (${where})` : ''}`);
+  return {
+    name: 'summary',
+    metrics: [
+      metric(`longest task anywhere${missing ? ' (some n/a)' : ''}`, worst, { max: 50, show }),
+    ],
+  };
+}
 
 function printTable(sections) {
   const header = ['metric', 'value', 'target', 'ok/over'];
@@ -588,11 +1022,13 @@ async function main() {
       headless: true,
     });
     version = browser.version();
+    const only = process.env.BENCH_ONLY;
     for (const scenario of scenarios) {
       if (interrupted) break;
+      if (only && !scenario.name.includes(only)) continue;
       try {
         const result = await runScenario(browser, scenario, { url, files });
-        sections.push({ name: scenario.name, metrics: result.metrics });
+        sections.push(...splitGroups(scenario.name, result.metrics));
         details[scenario.name] = result.details;
       } catch (error) {
         // One broken scenario should not hide the others' figures.
@@ -609,7 +1045,9 @@ async function main() {
   if (interrupted) return;
 
   // The file sizes go right after the payload, which they break down.
-  sections.splice(1, 0, { name: 'files in dist/', metrics: fileMetrics(files) });
+  const payloadAt = sections.findIndex((section) => section.name.startsWith('payload'));
+  sections.splice(payloadAt + 1, 0, { name: 'files in dist/', metrics: fileMetrics(files) });
+  sections.push(summary(sections));
   printTable(sections);
   const encodings = `${seen.br} br, ${seen.gzip} gzip, ${seen.identity} uncompressed`;
   console.log(`\nChromium ${version}; server sent ${encodings}; Accept-Encoding seen:`);
