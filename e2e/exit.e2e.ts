@@ -51,6 +51,13 @@ test.describe('leaving the attendance screen', () => {
     await expect(homeScreen(page)).toHaveCount(0);
   });
 
+  test('quick back presses while the dialog fades out leave no dialog behind', async ({ page }) => {
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+    await expect(homeScreen(page)).toHaveCount(0);
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
+  });
+
   test('the browser back button works the same as Escape', async ({ page }) => {
     await browserBack(page);
     await expect(exitDialog(page)).toBeVisible();

@@ -97,6 +97,23 @@ describe('Navigator', () => {
     expect(nav.routes).toHaveLength(count);
   });
 
+  it('ignores a back action on a route whose question is still open', async () => {
+    await pushed(page());
+    let answer: (yes: boolean) => void = () => {};
+    const willPop = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    await pushed(page(willPop));
+    const first = nav.maybePop();
+    await flushMicrotasks();
+    // A second back while the first is unanswered (its dialog still fading out).
+    await nav.maybePop();
+    expect(willPop).toHaveBeenCalledTimes(1);
+    answer(true);
+    await flushMicrotasks();
+    clock.step(300);
+    await first;
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it.each([
     ['pop', () => nav.pop()],
     ['maybePop', () => nav.maybePop()],

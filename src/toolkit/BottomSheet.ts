@@ -69,9 +69,9 @@ export class BottomSheet extends LitElement {
 
   private _apply(): void {
     const shown = this._slide.value;
-    const height = this.offsetHeight || 1;
-    const offset = (1 - shown) * height + this._dragOffset * shown;
-    this.style.transform = `translateY(${offset}px)`;
+    // A share of its own height, so no frame has to wait for a layout to be measured.
+    const drag = this._dragOffset * shown;
+    this.style.transform = `translateY(calc(${(1 - shown) * 100}% + ${drag}px))`;
     if (this._layer) {
       this._layer.style.backgroundColor = `rgb(0 0 0 / ${(BACKDROP_ALPHA * shown).toFixed(3)})`;
     }

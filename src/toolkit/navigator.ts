@@ -33,6 +33,8 @@ interface Entry {
 /** A stack of full-screen layers: covered layers stay alive and inert. */
 export class Navigator {
   private readonly _entries: Entry[] = [];
+  /** Routes whose back hook has been asked and has not answered yet. */
+  private readonly _asking = new Set<Route>();
   private readonly _listeners = new Set<() => void>();
   /** Called when the root route is popped, so the app can be left. */
   onRootPopped: () => void = () => {};
@@ -117,11 +119,22 @@ export class Navigator {
     return entry ? entry.gone : Promise.resolve();
   }
 
-  /** The back action: asks the top route and pops it on yes. */
+  /**
+   * The back action: asks the top route and pops it on yes. While a route's question is
+   * still open (its dialog fading out, say), a further back action on it is ignored.
+   */
   async maybePop(): Promise<void> {
     const top = this._live().at(-1);
-    if (!top) return;
-    const mayPop = top.route.willPop ? await top.route.willPop() : true;
+    if (!top || this._asking.has(top.route)) return;
+    let mayPop = true;
+    if (top.route.willPop) {
+      this._asking.add(top.route);
+      try {
+        mayPop = await top.route.willPop();
+      } finally {
+        this._asking.delete(top.route);
+      }
+    }
     if (mayPop) await this.remove(top.route);
   }
 

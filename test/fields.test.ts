@@ -1,0 +1,264 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
+import { parseDecimal } from '../src/calc/format';
+import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
+import { filterEdit } from '../src/toolkit/filter';
+
+const BROKEN = /NaN|Infinity|undefined/;
+const TWO_DECIMALS = /^[0-9]+\.[0-9]{2}$/;
+const COUNT = /^[0-9]+$/;
+
+/** A field's character class and length limit. */
+interface Rules {
+  readonly allowed: RegExp | undefined;
+  readonly maxLength: number;
+}
+
+// The rules the screens give their fields (HomePage, targetForm, SemesterMarksDialog).
+const ATTENDANCE_RULES: Rules = { allowed: /[0-999]/, maxLength: 3 };
+const AGGREGATE_RULES: Rules = { allowed: undefined, maxLength: 5 };
+const MARK_RULES: Rules = { allowed: undefined, maxLength: 5 };
+const semestersRules = (variant: ProgrammeVariant): Rules => ({
+  allowed: new RegExp(variant.semestersFilter),
+  maxLength: 1,
+});
+
+/** One user edit: `remove` characters from `at` are replaced by `insert` (a key or a paste). */
+interface Edit {
+  readonly at: number;
+  readonly remove: number;
+  readonly insert: string;
+}
+
+/**
+ * The text a field hands its change handler after an edit, as the field filters it, or
+ * undefined when the field refuses the edit or it changes nothing, and no handler runs.
+ */
+function filtered(previous: string, edit: Edit, rules: Rules): string | undefined {
+  const chars = [...previous];
+  const at = Math.min(edit.at, chars.length);
+  const before = chars.slice(0, at).join('');
+  const next = before + edit.insert + chars.slice(at + edit.remove).join('');
+  const caret = before.length + edit.insert.length;
+  const result = filterEdit(
+    { text: previous, caret: before.length },
+    { text: next, caret },
+    rules.allowed,
+    rules.maxLength,
+  ).text;
+  return result === previous ? undefined : result;
+}
+
+/** Texts a student might type or paste: numbers of every shape, signs, points, letters, junk. */
+const text = fc.oneof(
+  fc.stringMatching(/^[+-]?[0-9]{0,6}\.?[0-9]{0,4}$/),
+  fc
+    .array(fc.constantFrom('0', '1', '5', '9', '-', '+', '.', ',', ' ', 'e'), { maxLength: 12 })
+    .map((parts) => parts.join('')),
+  fc.constantFrom(
+    '',
+    '-',
+    '.',
+    '-.',
+    '+.5',
+    '5.',
+    '-0',
+    '00000',
+    '1e3',
+    '0x1F',
+    'NaN',
+    'Infinity',
+    '-Infinity',
+    'undefined',
+    '１２',
+    '٣',
+    '9007199254740993',
+    '99999999999999999999',
+    `1${'0'.repeat(308)}`,
+    `-${'9'.repeat(309)}`,
+  ),
+  fc.string({ maxLength: 40 }),
+  fc.string({ unit: 'grapheme', maxLength: 12 }),
+  fc.string({ unit: 'binary', maxLength: 12 }),
+);
+
+const key = fc.constantFrom('0', '0', '1', '3', '7', '8', '9', '-', '+', '.', 'e', 'a', ' ', '😀');
+
+/** A key press, a paste, a deletion, or a paste over the whole text. */
+const edit: fc.Arbitrary<Edit> = fc.oneof(
+  fc.record({ at: fc.nat(8), remove: fc.constant(0), insert: key }),
+  fc.record({ at: fc.nat(8), remove: fc.constant(0), insert: text }),
+  fc.record({ at: fc.nat(8), remove: fc.integer({ min: 1, max: 3 }), insert: fc.constant('') }),
+  fc.record({ at: fc.constant(0), remove: fc.constant(99), insert: fc.oneof(key, text) }),
+);
+
+const attendanceField = fc.constantFrom('conducted', 'present');
+
+/** A field of a target form: its two fields, or dialog field k. */
+const targetField = (variant: ProgrammeVariant) =>
+  fc.oneof(
+    fc.constantFrom('aggregate' as const, 'semesters' as const),
+    fc.integer({ min: 1, max: variant.markFieldCount }),
+  );
+
+type TargetField = 'aggregate' | 'semesters' | number;
+
+/** What each level's page of the attendance screen shows, or why it shows nothing. */
+function attendancePanels(m: AttendanceModel): string[][] {
+  return RequiredLevels.map((_, i) => {
+    const outcome = m.resultFor(i);
+    if (outcome === 'awaitingInput') return [outcome];
+    if (outcome === 'presentAboveConducted') {
+      return [
+        outcome,
+        `How come you attended ${m.classesPresent} classes when only ${m.classesConducted} classes were conducted?`,
+      ];
+    }
+    const count = outcome === 'canSkip' ? m.skipTexts[i] : m.attendTexts[i];
+    return [outcome, m.percentageText, count!];
+  });
+}
+
+/** What each level's page of a target form shows: its outcome, lines and score. */
+function targetPanels(m: TargetModel): string[][] {
+  return TargetLevels.map((_, i) => {
+    const result = m.resultFor(i);
+    const score = result.outcome === 'achievable' ? [result.score] : [];
+    return [result.outcome, ...result.lines, ...score];
+  });
+}
+
+function expectSoundAttendance(m: AttendanceModel): void {
+  for (const [outcome, ...shown] of attendancePanels(m)) {
+    for (const line of shown) expect(line).not.toMatch(BROKEN);
+    if (outcome === 'canSkip' || outcome === 'mustAttend') {
+      expect(shown[0]).toMatch(TWO_DECIMALS);
+      expect(shown[1]).toMatch(COUNT);
+    }
+  }
+}
+
+function expectSoundTarget(m: TargetModel): void {
+  for (const [outcome, ...shown] of targetPanels(m)) {
+    for (const line of shown) expect(line).not.toMatch(BROKEN);
+    if (outcome === 'achievable') {
+      const score = shown.at(-1)!;
+      expect(score).toMatch(TWO_DECIMALS);
+      expect(Number(score)).toBeLessThanOrEqual(100);
+    }
+  }
+}
+
+/** Passes a text to a field's handler; a dialog entry's texts for the form must read well. */
+function feedTarget(m: TargetModel, field: TargetField, t: string): void {
+  if (field === 'aggregate') m.aggregateChanged(t);
+  else if (field === 'semesters') m.semestersChanged(t);
+  else {
+    const before = [m.aggregateText, m.semestersText];
+    m.markChanged(field, t);
+    if (m.aggregateText !== before[0] || m.semestersText !== before[1]) {
+      expect(m.aggregateText).not.toMatch(BROKEN);
+      expect(m.semestersText).toMatch(COUNT);
+    }
+  }
+}
+
+/** The text a target field shows now: the model keeps every field's text, dialog ones too. */
+function shownText(m: TargetModel, field: TargetField): string {
+  if (field === 'aggregate') return m.aggregateText;
+  if (field === 'semesters') return m.semestersText;
+  return m.markTexts[field - 1]!;
+}
+
+function targetRules(variant: ProgrammeVariant, field: TargetField): Rules {
+  if (field === 'aggregate') return AGGREGATE_RULES;
+  if (field === 'semesters') return semestersRules(variant);
+  return MARK_RULES;
+}
+
+const silent = () => {};
+
+describe('the attendance fields', () => {
+  const edits = fc.array(fc.tuple(attendanceField, edit), { maxLength: 25 });
+
+  it('through their filters show only sound numbers, and the pages follow the field texts alone', () => {
+    fc.assert(
+      fc.property(edits, (sequence) => {
+        const m = new AttendanceModel(silent);
+        for (const [field, e] of sequence) {
+          const previous = field === 'conducted' ? m.conductedText : m.presentText;
+          const t = filtered(previous, e, ATTENDANCE_RULES);
+          if (t === undefined) continue;
+          expect(t).toMatch(/^[0-9]{0,3}$/);
+          if (field === 'conducted') m.conductedChanged(t);
+          else m.presentChanged(t);
+          expectSoundAttendance(m);
+          // However the texts were reached, a fresh screen given them shows the same pages.
+          const fresh = new AttendanceModel(silent);
+          fresh.conductedChanged(m.conductedText);
+          fresh.presentChanged(m.presentText);
+          expect(attendancePanels(m)).toEqual(attendancePanels(fresh));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('given raw texts of any length never throw and show only sound numbers', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(attendanceField, text), { maxLength: 25 }), (sequence) => {
+        const m = new AttendanceModel(silent);
+        for (const [field, t] of sequence) {
+          if (field === 'conducted') m.conductedChanged(t);
+          else m.presentChanged(t);
+          expectSoundAttendance(m);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe.each([
+  ['UG', UG],
+  ['PG', PG],
+] as const)('the %s target fields and semester-mark fields', (_name, variant) => {
+  const field = targetField(variant);
+
+  it('through their filters show only sound panels, which follow a readable aggregate and the count', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(field, edit), { maxLength: 30 }), (sequence) => {
+        const m = new TargetModel(variant, silent);
+        for (const [f, e] of sequence) {
+          const t = filtered(shownText(m, f), e, targetRules(variant, f));
+          if (t === undefined) continue;
+          feedTarget(m, f, t);
+          expectSoundTarget(m);
+          // The count field can only hold a count the form admits, and a dialog entry writes
+          // an aggregate that reads back, so a fresh form given the two texts agrees.
+          if (m.semestersText !== '' && parseDecimal(m.aggregateText) !== undefined) {
+            const fresh = new TargetModel(variant, silent);
+            fresh.aggregateChanged(m.aggregateText);
+            fresh.semestersChanged(m.semestersText);
+            expect(targetPanels(m)).toEqual(targetPanels(fresh));
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('given raw texts of any length never throw and show only sound panels', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(field, text), { maxLength: 30 }), (sequence) => {
+        const m = new TargetModel(variant, silent);
+        for (const [f, t] of sequence) {
+          feedTarget(m, f, t);
+          expectSoundTarget(m);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
