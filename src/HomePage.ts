@@ -183,7 +183,7 @@ export class HomePage extends ScreenElement {
             .name=${'Required Percentage'}
           ></lv-tab-bar>
         </div>
-        <lv-tab-view class="pages" .controller=${this._tabController} .labels=${LEVEL_LABELS}>
+        <lv-tab-view class="pages" live .controller=${this._tabController} .labels=${LEVEL_LABELS}>
           ${RequiredLevels.map((_, i) => html`<div class="page">${this._renderPage(i)}</div>`)}
         </lv-tab-view>
       </div>

@@ -79,7 +79,7 @@ export function renderTargetForm(form: TargetFormState, onCalculate: () => void)
         .name=${'Target Aggregate'}
       ></lv-tab-bar>
     </div>
-    <lv-tab-view class="pages" .controller=${form.bottom} .labels=${TARGET_LABELS}>
+    <lv-tab-view class="pages" live .controller=${form.bottom} .labels=${TARGET_LABELS}>
       ${TargetLevels.map((_, i) => html`<div class="page">${renderResult(model, i)}</div>`)}
     </lv-tab-view>
   </div>`;

@@ -204,10 +204,13 @@ export class TabView extends ControllerBound {
 
   static override properties = {
     labels: { attribute: false },
+    live: { type: Boolean },
   };
 
   /** The accessible names of the pages, in order. */
   labels: readonly string[] = [];
+  /** Whether the page on show tells screen readers of changes to its content. */
+  live = false;
 
   override render() {
     return html`<slot @slotchange=${this._sync}></slot>`;
@@ -228,6 +231,9 @@ export class TabView extends ControllerBound {
       const shown = i === this.controller.index;
       page.toggleAttribute('hidden', !shown);
       page.setAttribute('role', 'tabpanel');
+      // Pages only change at a redraw, so the shown one announces just that, politely.
+      if (this.live && shown) page.setAttribute('aria-live', 'polite');
+      else page.removeAttribute('aria-live');
       const label = this.labels[i];
       if (label) page.setAttribute('aria-label', label);
     });
