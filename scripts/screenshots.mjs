@@ -9,7 +9,6 @@
 // steps that reach the state. Names keep their number so the files sort in tour order; PNGs
 // with a numbered name that the run did not write are removed at the end.
 
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -17,6 +16,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, expect } from '@playwright/test';
 import sharp from 'sharp';
+import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -30,34 +30,11 @@ const phone = {
 };
 const desktop = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+const screenshotArgs = [
+  ...chromiumArgs,
   // Same glyph shapes on every machine, so re-runs only change files whose screen changed.
   '--font-render-hinting=none',
 ];
-
-// Same lookup as scripts/chromium.ts; node runs this file without a TypeScript loader.
-function findChromium() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROME_PATH points at nothing: ${fromEnv}`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install the chromium package or set CHROME_PATH.');
-}
 
 // ---------------------------------------------------------------------------------------------
 // The static server
@@ -414,7 +391,7 @@ async function main() {
   try {
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: chromiumArgs,
+      args: screenshotArgs,
       headless: true,
     });
     console.log(`Chromium ${browser.version()}, serving dist/ at ${url}`);
