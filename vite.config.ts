@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { readLinkSettings } from './scripts/links.ts';
 
@@ -51,10 +53,64 @@ function shellHead(): Plugin {
 
 const links = readLinkSettings(process.env);
 
+const pkg: { version: string } = JSON.parse(
+  readFileSync(new URL('package.json', import.meta.url), 'utf8'),
+);
+// Names the build on the page, so two deployments can be told apart; the package version by default.
+const buildId = process.env.LORVENNA_BUILD_ID?.trim() || pkg.version;
+
+/** The web app manifest, and a service worker that precaches every file the app uses. */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    // A separate file: the security policy allows no inline script.
+    injectRegister: 'script-defer',
+    // The precache glob below already holds the icons.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Lorvenna',
+      short_name: 'Lorvenna',
+      description:
+        'How many classes can you still skip, and what must you score to reach your target aggregate.',
+      start_url: './',
+      scope: './',
+      display: 'fullscreen',
+      display_override: ['fullscreen', 'standalone'],
+      orientation: 'portrait',
+      background_color: '#ff5252',
+      theme_color: '#ff5252',
+      lang: 'en-US',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg}'],
+      // Stored with the worker script itself; precaching it would only duplicate it.
+      globIgnores: ['sw-first-claim.js'],
+      navigateFallback: 'index.html',
+      // Updates: a new build installs in the background and waits; the browser activates it once
+      // no page of the old build is open, so the next start runs it and no run mixes two builds.
+      // Taking over at a reload (skipWaiting from the only open page) was tried and dropped:
+      // Chromium stalls that activation, at times for good, when a request such as the favicon's
+      // reaches the old worker meanwhile, and the waiting page never started.
+      skipWaiting: false,
+      clientsClaim: false,
+      importScripts: ['sw-first-claim.js'],
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
   define: Object.fromEntries(
-    Object.entries(links).map(([name, value]) => [
+    Object.entries({ ...links, LORVENNA_BUILD_ID: buildId }).map(([name, value]) => [
       `import.meta.env.${name}`,
       JSON.stringify(value),
     ]),
@@ -66,7 +122,7 @@ export default defineConfig({
     // public/assets holds the pictures; built code and fonts go beside it.
     assetsDir: 'static',
   },
-  plugins: [shellHead()],
+  plugins: [shellHead(), offlineApp()],
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',

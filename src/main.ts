@@ -126,58 +126,12 @@ export class MyApp extends LitElement {
   }
 }
 
-/** How long start-up waits for a waiting worker's answer before it goes on on the current build. */
-const HANDOVER_ANSWER_MS = 5000;
-
-/**
- * Moves a fresh start onto a build that finished installing in the background, before anything
- * renders. A new build never takes over a running page (it would meet the old page's files): it
- * waits, and at the next start this page asks it to take over. It does so only when no other page
- * of the app is open (public/sw-handover.js); this page then reloads once, wholly on the new build.
- * Otherwise, or with no answer in time, start-up goes on on the current build, and the browser
- * activates the new one itself once every page of the old one is closed.
- */
-async function startOnNewestBuild(): Promise<void> {
-  const workers = navigator.serviceWorker;
-  const current = workers?.controller;
-  const waiting = current && (await workers.getRegistration())?.waiting;
-  if (!waiting) return;
-  const changed = new Promise<void>((resolve) => {
-    workers.addEventListener('controllerchange', () => resolve(), { once: true });
-  });
-  const { port1, port2 } = new MessageChannel();
-  const go = await new Promise<boolean>((resolve) => {
-    let late = false;
-    // The worker takes over only on this page's confirming yes, never after it has started.
-    port1.onmessage = (event: MessageEvent<unknown>) => {
-      const yes = event.data === true && !late;
-      port1.postMessage(yes);
-      resolve(yes);
-    };
-    setTimeout(() => {
-      late = true;
-      resolve(false);
-    }, HANDOVER_ANSWER_MS);
-    waiting.postMessage({ type: 'LORVENNA_HANDOVER' }, [port2]);
-  });
-  if (!go) return;
-  await changed;
-  location.reload();
-  // Nothing of this build may start; the reload replaces the page.
-  await new Promise<never>(() => {});
-}
-
-// Start-up: the newest installed build, portrait, then the root. A promise, not a top-level
-// await, which would split the entry's modules into a chunk of their own.
-void startOnNewestBuild()
-  .catch(() => {})
-  .then(() => {
-    document.documentElement.dataset.build = import.meta.env.LORVENNA_BUILD_ID;
-    requestPortrait();
-    document.title = '';
-    customElements.define('morvane-splash', Morvane);
-    customElements.define('my-app', MyApp);
-  });
+// Start-up: the build's name on the page, portrait, then the root.
+document.documentElement.dataset.build = import.meta.env.LORVENNA_BUILD_ID;
+requestPortrait();
+document.title = '';
+customElements.define('morvane-splash', Morvane);
+customElements.define('my-app', MyApp);
 
 declare global {
   interface HTMLElementTagNameMap {

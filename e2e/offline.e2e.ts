@@ -1,0 +1,104 @@
+import { readdir } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { expectAppRuns, untilControlled, watchProblems } from './pwa';
+
+const dist = resolve(import.meta.dirname, '..', 'dist');
+
+/** The worker's own scripts: the browser keeps them with the worker, outside the precache. */
+const WORKER_SCRIPTS = /^(sw|sw-first-claim|workbox-[\w-]+)\.js$/;
+
+interface Manifest {
+  name: string;
+  short_name: string;
+  start_url: string;
+  scope: string;
+  icons: { src: string; sizes: string; purpose: string }[];
+}
+
+test.describe('offline', () => {
+  test('after one visit the app starts and works with the network off', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('./');
+    await untilControlled(page);
+    await context.setOffline(true);
+    const problems = watchProblems(context);
+
+    await page.reload();
+    await expectAppRuns(page);
+    // An address the precache does not hold as such still starts the app.
+    await page.goto('./?from=home-screen');
+    await expectAppRuns(page);
+    expect(problems).toEqual([]);
+  });
+
+  test('the worker precaches every file of the build', async ({ page }) => {
+    await page.goto('./');
+    await untilControlled(page);
+    const cached = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          paths.push(
+            new URL(request.url).pathname.slice(new URL(document.baseURI).pathname.length),
+          );
+        }
+      }
+      return paths;
+    });
+    const built = (await readdir(dist, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split(sep).join('/'))
+      .filter((path) => !WORKER_SCRIPTS.test(path));
+    expect(built).toEqual(expect.arrayContaining(['index.html', 'assets/11.png']));
+    expect(cached.sort()).toEqual(built.sort());
+  });
+});
+
+test.describe('installing', () => {
+  test('the page links a manifest that names the app and holds its icons at their sizes', async ({
+    page,
+  }) => {
+    const problems = watchProblems(page.context());
+    await page.goto('./');
+    const found = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      if (!link) return undefined;
+      const manifest: Manifest = await (await fetch(link.href)).json();
+      const at = (path: string) => new URL(path, link.href).href;
+      const icons = await Promise.all(
+        manifest.icons.map(async (icon) => {
+          const picture = await createImageBitmap(await (await fetch(at(icon.src))).blob());
+          return `${icon.sizes} ${icon.purpose}: ${picture.width}x${picture.height}`;
+        }),
+      );
+      return {
+        manifest,
+        icons,
+        startsHere: at(manifest.start_url) === location.href,
+        coversHere: at(manifest.scope) === location.href,
+      };
+    });
+    expect(found?.manifest).toMatchObject({
+      name: 'Lorvenna',
+      short_name: 'Lorvenna',
+      description: expect.stringMatching(/\w/),
+      display: 'fullscreen',
+      display_override: ['fullscreen', 'standalone'],
+      orientation: 'portrait',
+      background_color: '#ff5252',
+      theme_color: '#ff5252',
+      lang: 'en-US',
+    });
+    expect(found?.icons).toEqual([
+      '192x192 any: 192x192',
+      '512x512 any: 512x512',
+      '512x512 maskable: 512x512',
+    ]);
+    expect(found?.startsHere).toBe(true);
+    expect(found?.coversHere).toBe(true);
+    expect(problems).toEqual([]);
+  });
+});
