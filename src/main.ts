@@ -85,7 +85,7 @@ export class Morvane extends ScreenElement {
       <div class="gap"></div>
       <img class="student" src="assets/11.png" alt="" />
       <div class="names">
-        <p class="name">Lorvenna</p>
+        <h1 class="name">Lorvenna</h1>
         <p class="developer">Meralt</p>
       </div>
     `;
@@ -122,7 +122,7 @@ export class MyApp extends LitElement {
   }
 
   override render() {
-    return html`<div class="stack"></div>`;
+    return html`<main class="stack"></main>`;
   }
 }
 

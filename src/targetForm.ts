@@ -43,7 +43,7 @@ export function syncFormTexts(form: TargetFormState): void {
 export function renderTargetForm(form: TargetFormState, onCalculate: () => void) {
   const { model } = form;
   return html`<div class="form">
-    <h2 class="title">Know Your Target</h2>
+    <h1 class="title">Know Your Target</h1>
     <div class="title-bar"></div>
     <span class="label" aria-hidden="true">Current Aggregate</span>
     <div class="box">
