@@ -1,17 +1,12 @@
 import { css, html, LitElement } from 'lit';
-import { theme } from './theme';
+import { dialogHost, theme } from './theme';
 
 /** The "Wanna Exit?" card: "Nope" keeps the app, "Yep" ends it. */
 export class ExitDialog extends LitElement {
   static override styles = [
     theme,
+    dialogHost,
     css`
-      :host {
-        display: grid;
-        place-items: center;
-        position: absolute;
-        inset: 0;
-      }
       .card {
         box-sizing: border-box;
         width: 80cqw;

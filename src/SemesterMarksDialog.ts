@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { syncFormTexts, type TargetFormState } from './targetForm';
-import { theme } from './theme';
+import { accentButton, dialogHost, theme } from './theme';
 import { openDialog } from './toolkit/dialog';
 import { screenStack } from './toolkit/routes';
 import { TextHolder } from './toolkit/TextHolder';
@@ -10,13 +10,9 @@ import './toolkit/TextField';
 export class SemesterMarksDialog extends LitElement {
   static override styles = [
     theme,
+    dialogHost,
+    accentButton,
     css`
-      :host {
-        display: grid;
-        place-items: center;
-        position: absolute;
-        inset: 0;
-      }
       .card {
         box-sizing: border-box;
         width: 84cqw;
@@ -64,12 +60,6 @@ export class SemesterMarksDialog extends LitElement {
         width: 100%;
         min-height: 48px;
         margin-top: 1cqh;
-        border: none;
-        border-radius: 999px;
-        background: var(--accent);
-        color: #fff;
-        font-size: 19px;
-        font-weight: 700;
       }
     `,
   ];
@@ -113,7 +103,7 @@ export class SemesterMarksDialog extends LitElement {
           </div>
         </div>`,
       )}
-      <button class="close">Calculate</button>
+      <button class="close accent-button">Calculate</button>
     </div>`;
   }
 

@@ -1,12 +1,12 @@
 import { PG } from './calc/target';
 import { SemesterMarksDialog } from './SemesterMarksDialog';
 import { createTargetForm, renderTargetForm, targetFormStyles } from './targetForm';
-import { formStyles, theme } from './theme';
+import { accentButton, formStyles, theme } from './theme';
 import { ScreenElement } from './toolkit/ScreenElement';
 
 /** The postgraduate form: 4 semesters, 1 to 3 completed. */
 export class TargetPG extends ScreenElement {
-  static override styles = [theme, formStyles, targetFormStyles];
+  static override styles = [theme, formStyles, accentButton, targetFormStyles];
 
   private readonly _form = createTargetForm(PG);
   /** The form's target-level tab selection. */

@@ -7,7 +7,7 @@ import { launchTarget } from './launch';
 import { donationUrl, mailUri, storeUrl } from './links';
 import { SemesterMarksDialog } from './SemesterMarksDialog';
 import { createTargetForm, renderTargetForm, targetFormStyles } from './targetForm';
-import { ACCENT, formStyles, GREEN, screenBase, theme } from './theme';
+import { ACCENT, accentButton, formStyles, GREEN, screenBase, theme } from './theme';
 import { BottomSheet } from './toolkit/BottomSheet';
 import { print, webUrlHandler } from './toolkit/platform';
 import { screenStack } from './toolkit/routes';
@@ -24,6 +24,7 @@ export class TargetPage extends ScreenElement {
     theme,
     screenBase,
     formStyles,
+    accentButton,
     targetFormStyles,
     css`
       .screen {

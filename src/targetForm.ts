@@ -56,7 +56,7 @@ export function renderTargetForm(form: TargetFormState, onCalculate: () => void)
         .next=${() => form.semestersField.value?.focus()}
         .changed=${(text: string) => model.aggregateChanged(text)}
       ></lv-text-field>
-      <button class="calculate" @click=${onCalculate}>Calculate</button>
+      <button class="calculate accent-button" @click=${onCalculate}>Calculate</button>
     </div>
     <span class="label" aria-hidden="true">Semesters Completed</span>
     <div class="box">
@@ -128,15 +128,7 @@ export const targetFormStyles = css`
   .calculate {
     flex: none;
     margin-right: 1.2cqw;
-    min-height: 40px;
     padding: 0 4cqw;
-    border: none;
-    border-radius: 999px;
-    background: var(--accent);
-    color: #fff;
-    /* bold and large enough for white on the accent */
-    font-size: 19px;
-    font-weight: 700;
   }
   .levels {
     margin-top: 2cqh;

@@ -38,6 +38,29 @@ export const theme = css`
   }
 `;
 
+/** A dialog's host: it covers its layer and centres its card. */
+export const dialogHost = css`
+  :host {
+    display: grid;
+    place-items: center;
+    position: absolute;
+    inset: 0;
+  }
+`;
+
+/** A pill filled with the accent, its label bold and large enough for white on the accent. */
+export const accentButton = css`
+  .accent-button {
+    min-height: 40px;
+    border: none;
+    border-radius: 999px;
+    background: var(--accent);
+    color: #fff;
+    font-size: 19px;
+    font-weight: 700;
+  }
+`;
+
 /** A screen filling its layer on the red accent. */
 export const screenBase = css`
   :host {
