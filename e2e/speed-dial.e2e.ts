@@ -35,12 +35,14 @@ test.describe('the speed dial', () => {
     await page.clock.runFor(112.5);
     const opacities = () =>
       d.rows.evaluateAll((rows) => rows.map((r) => Number(getComputedStyle(r).opacity)));
+    // Frames come every 16 ms of the page's clock, so a value may lag its moment by one frame.
+    const aboutHalf = (value: number) => Math.abs(value - 0.5) < 16 / 225 + 0.01;
     let [top, lower] = await opacities();
     expect(top).toBe(0);
-    expect(lower).toBeCloseTo(0.5, 1);
+    expect(aboutHalf(lower), `lower action at ${lower}`).toBe(true);
     await page.clock.runFor(225);
     [top, lower] = await opacities();
-    expect(top).toBeCloseTo(0.5, 1);
+    expect(aboutHalf(top), `top action at ${top}`).toBe(true);
     expect(lower).toBe(1);
     await page.clock.runFor(200);
     await expect(d.main).toHaveAttribute('aria-expanded', 'true');

@@ -465,9 +465,12 @@ const dialExpanded = () =>
     ?.shadowRoot?.querySelector('.main')
     ?.getAttribute('aria-expanded') === 'true' && performance.now();
 
-const sheetUp = () =>
-  window.__bench.screenOf('lv-bottom-sheet')?.style.transform === 'translateY(0px)' &&
-  performance.now();
+const sheetUp = () => {
+  const sheet = window.__bench.screenOf('lv-bottom-sheet');
+  return (
+    !!sheet && getComputedStyle(sheet).transform === 'matrix(1, 0, 0, 1, 0, 0)' && performance.now()
+  );
+};
 
 /** Opens the app and waits until the home screen has faded in with its pictures loaded. */
 async function openHome(page, url) {

@@ -14,7 +14,7 @@ import { screenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
 import { TabController } from './toolkit/tabs';
 import './fab';
-import './TargetPG';
+import { TargetPG } from './TargetPG';
 
 const PROGRAMMES = ['UG', 'PG'] as const;
 
@@ -45,7 +45,9 @@ export class TargetPage extends ScreenElement {
         flex: 1;
         min-height: 0;
       }
-      .programme-pages > * {
+      .programme-pages > *,
+      .pg-page > target-pg {
+        display: block;
         height: 100%;
       }
       .fab-place {
@@ -58,6 +60,8 @@ export class TargetPage extends ScreenElement {
   ];
 
   private readonly _tabController = new TabController(PROGRAMMES.length);
+  /** The PG form is made when its tab is first shown, so the screen's first draw is half the work. */
+  private readonly _stopWatchingTabs = this._tabController.subscribe(() => this._makePgForm());
   private readonly _ug = createTargetForm(UG);
   /** The UG form's target-level tab selection. */
   readonly _bottom = this._ug.bottom;
@@ -102,7 +106,7 @@ export class TargetPage extends ScreenElement {
         ></lv-tab-bar>
         <lv-tab-view class="programme-pages" .controller=${this._tabController} .labels=${PROGRAMMES}>
           <div>${renderTargetForm(this._ug, () => SemesterMarksDialog.open(this._ug))}</div>
-          <target-pg></target-pg>
+          <div class="pg-page"></div>
         </lv-tab-view>
       </div>
       <div class="fab-place">
@@ -133,6 +137,13 @@ export class TargetPage extends ScreenElement {
         },
       },
     ];
+  }
+
+  private _makePgForm(): void {
+    if (this._tabController.index !== 1) return;
+    this._stopWatchingTabs();
+    // Added by hand: the screen's own draws leave this page's children alone.
+    this.renderRoot.querySelector('.pg-page')?.append(new TargetPG());
   }
 
   protected override updated(changed: PropertyValues): void {

@@ -91,6 +91,9 @@ export class Switcher extends LitElement {
   }
 
   protected override updated(): void {
+    // Widths matter only while switching; measuring at rest would force a layout of the whole
+    // screen each time it is drawn.
+    if (this._children.length < 2) return;
     // Contents keep their natural width inside a clipping slot, so measuring is stable;
     // a new measure re-renders before the frame is painted.
     let changed = false;
@@ -102,7 +105,7 @@ export class Switcher extends LitElement {
         changed = true;
       }
     }
-    if (changed && this._children.length > 1) this.requestUpdate();
+    if (changed) this.requestUpdate();
   }
 
   private _makeChild(value: number): Child {

@@ -74,13 +74,15 @@ export class Navigator {
     this.host.append(layer);
     this._refreshInert();
     this._notify();
-    if (route.kind === 'page') {
-      // The new page takes the focus, so keyboard users start inside it; no field opens.
-      layer.tabIndex = -1;
-      layer.focus({ preventScroll: true });
-    }
+    if (route.kind === 'page') layer.tabIndex = -1;
     if (route.enter) await route.enter(layer);
     else await this._fade(layer, 0, 1, PUSH_FADE_MS);
+    // The new page takes the focus, so keyboard users start inside it; no field opens. Only
+    // now: focusing a screen just built would force its whole layout inside the push.
+    const active = deepActiveElement();
+    if (route.kind === 'page' && !entry.removed && !(active && composedContains(layer, active))) {
+      layer.focus({ preventScroll: true });
+    }
   }
 
   /** Removes the top route. */
