@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectAppRuns, untilControlled, watchProblems } from './pwa';
 
 const project = resolve(import.meta.dirname, '..');
@@ -147,6 +147,18 @@ function hasWaitingBuild(page: Page): Promise<boolean> {
 
 const buildOf = (page: Page) => page.locator('html');
 
+/** Opens a new page and checks that it runs on one build alone, from its first file. */
+async function startsWholly(context: BrowserContext, build: Build): Promise<Page> {
+  const page = await context.newPage();
+  const runs = recordRuns(page);
+  await page.goto(host.url);
+  await expect(buildOf(page)).toHaveAttribute('data-build', build.id);
+  await expectAppRuns(page);
+  expect(runs).toHaveLength(1);
+  expectRunOf(runs[0], build);
+  return page;
+}
+
 let scratch: string;
 let v1: Build;
 let v2: Build;
@@ -209,13 +221,7 @@ test.describe('updates', () => {
     expect(await hasWaitingBuild(page)).toBe(true);
 
     await page.close();
-    const next = await context.newPage();
-    const nextRuns = recordRuns(next);
-    await next.goto(host.url);
-    await expect(buildOf(next)).toHaveAttribute('data-build', v2.id);
-    await expectAppRuns(next);
-    expect(nextRuns).toHaveLength(1);
-    expectRunOf(nextRuns[0], v2);
+    const next = await startsWholly(context, v2);
     expect(await hasWaitingBuild(next)).toBe(false);
     expect(problems).toEqual([]);
     expect(host.failures).toEqual([]);
@@ -250,13 +256,7 @@ test.describe('updates', () => {
 
     await other.close();
     await third.close();
-    const next = await context.newPage();
-    const nextRuns = recordRuns(next);
-    await next.goto(host.url);
-    await expect(buildOf(next)).toHaveAttribute('data-build', v2.id);
-    await expectAppRuns(next);
-    expect(nextRuns).toHaveLength(1);
-    expectRunOf(nextRuns[0], v2);
+    await startsWholly(context, v2);
     expect(problems).toEqual([]);
     expect(host.failures).toEqual([]);
   });
