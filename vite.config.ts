@@ -121,6 +121,13 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // public/assets holds the pictures; built code and fonts go beside it.
     assetsDir: 'static',
+    rolldownOptions: {
+      output: {
+        // Chromium then compiles every function while the file streams in, off the main thread,
+        // instead of each one on the main thread at its first call.
+        postBanner: '//# allFunctionsCalledOnLoad',
+      },
+    },
   },
   plugins: [shellHead(), offlineApp()],
   test: {

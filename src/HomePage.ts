@@ -7,11 +7,11 @@ import { openDialog } from './toolkit/dialog';
 import { exitApp, print } from './toolkit/platform';
 import { pageRoute, screenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
-import type { TextField } from './toolkit/TextField';
+import { TextField } from './toolkit/TextField';
 import { TextHolder } from './toolkit/TextHolder';
-import { TabController } from './toolkit/tabs';
+import { TabBar, TabController, TabView } from './toolkit/tabs';
+import { warmStyles, warmTemplates } from './toolkit/warm';
 import './toolkit/Switcher';
-import './toolkit/TextField';
 
 const DIGITS = /[0-999]/;
 
@@ -113,6 +113,22 @@ export class HomePage extends ScreenElement {
         white-space: nowrap;
       }
     `,
+  ];
+
+  /**
+   * The one-off work of a first home screen, done ahead in steps of one task each: its style
+   * sheets, then its templates and those of its fields and tabs. Nothing is shown or loaded.
+   */
+  static readonly warmUp: readonly (() => void)[] = [
+    () => warmStyles(HomePage, TextField, TabBar, TabView),
+    () => warmTemplates(new HomePage().render()),
+    () => {
+      warmTemplates(new TextField().render());
+      const bar = new TabBar();
+      bar.labels = LEVEL_LABELS;
+      warmTemplates(bar.render());
+      warmTemplates(new TabView().render());
+    },
   ];
 
   private readonly _model = new AttendanceModel(print);

@@ -9,6 +9,8 @@ import { ScreenElement } from './toolkit/ScreenElement';
 
 /** Time the splash screen stays before the home screen fades in, in ms. */
 export const SPLASH_MS = 2000;
+/** How long before the home screen its one-off preparation starts, in ms. */
+const WARM_UP_LEAD_MS = 600;
 
 /** The splash screen: the app's and the developer's names, then the home screen. */
 export class Morvane extends ScreenElement {
@@ -71,6 +73,13 @@ export class Morvane extends ScreenElement {
   /** Starts the one-shot timer that brings up the home screen; completes at once. */
   startTime(): Promise<void> {
     this._timer = setTimeout(() => this.route(), SPLASH_MS);
+    // The splash is still by then; each step is a task of its own, so none runs long.
+    const steps = [...HomePage.warmUp];
+    const next = () => {
+      steps.shift()?.();
+      if (steps.length) setTimeout(next);
+    };
+    setTimeout(next, SPLASH_MS - WARM_UP_LEAD_MS);
     return Promise.resolve();
   }
 
@@ -118,7 +127,9 @@ export class MyApp extends LitElement {
     const nav = new Navigator(host);
     setScreenStack(nav);
     installBackAction(nav);
-    void nav.push({ kind: 'page', element: new Morvane(), enter: () => Promise.resolve() });
+    // Its entrance ends a task later: the focus the page then takes does not force the splash's
+    // first layout inside the start-up task.
+    void nav.push({ kind: 'page', element: new Morvane(), enter: nextTask });
   }
 
   override render() {
@@ -126,12 +137,24 @@ export class MyApp extends LitElement {
   }
 }
 
-// Start-up: the build's name on the page, portrait, then the root.
+/** Resolves in a task of its own, after the one running now. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+// Start-up: the build's name on the page, portrait, then the root. The root starts in a task
+// after the one that runs the modules, so that the two do not make one long task.
 document.documentElement.dataset.build = import.meta.env.LORVENNA_BUILD_ID;
 requestPortrait();
 document.title = '';
-customElements.define('morvane-splash', Morvane);
-customElements.define('my-app', MyApp);
+void nextTask().then(() => {
+  customElements.define('morvane-splash', Morvane);
+  customElements.define('my-app', MyApp);
+});
 
 declare global {
   interface HTMLElementTagNameMap {

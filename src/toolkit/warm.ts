@@ -1,0 +1,30 @@
+import { type CSSResultOrNative, render } from 'lit';
+import { isTemplateResult } from 'lit/directive-helpers.js';
+
+let scratch: Document | undefined;
+
+/**
+ * Prepares Lit's templates for a render result, and for the template results among its values
+ * (one bound to a property is not rendered with its parent), ahead of their first real use.
+ * The DOM is built in an inert document, where custom elements stay plain and pictures do not
+ * load, and then dropped.
+ */
+export function warmTemplates(result: unknown): void {
+  scratch ??= document.implementation.createHTMLDocument('');
+  render(result, scratch.createElement('div'), { creationScope: scratch });
+  if (!isTemplateResult(result)) return;
+  for (const value of result.values) {
+    if (isTemplateResult(value)) warmTemplates(value);
+  }
+}
+
+/** Builds the constructed style sheets of element classes ahead of their first connection. */
+export function warmStyles(
+  ...classes: { readonly elementStyles: readonly CSSResultOrNative[] }[]
+): void {
+  for (const element of classes) {
+    for (const style of element.elementStyles) {
+      if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
+    }
+  }
+}
