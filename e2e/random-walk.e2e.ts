@@ -97,8 +97,22 @@ interface Snapshot {
   readonly targets: number;
 }
 
-/** Reads the top layer: its tappable controls, the focus, and any text naming a broken number. */
-function snapshot(page: Page): Promise<Snapshot> {
+/**
+ * Reads the top layer: its tappable controls, the focus, and any text naming a broken number.
+ * A route just pushed joins the page a moment later; until then the covered layers are inert
+ * and no layer is the top, so the reading waits for it.
+ */
+async function snapshot(page: Page): Promise<Snapshot> {
+  await page
+    .waitForFunction(
+      () => {
+        const stack = document.querySelector('my-app')?.shadowRoot?.querySelector('.stack');
+        return [...(stack?.children ?? [])].some((layer) => !(layer as HTMLElement).inert);
+      },
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => {});
   return page.evaluate((brokenSource) => {
     const broken = new RegExp(brokenSource);
     const stack = document.querySelector('my-app')?.shadowRoot?.querySelector('.stack');

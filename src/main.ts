@@ -6,6 +6,7 @@ import { Navigator } from './toolkit/navigator';
 import { requestPortrait } from './toolkit/platform';
 import { pageRoute, screenStack, setScreenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
+import { nextTask } from './toolkit/tasks';
 
 /** Time the splash screen stays before the home screen fades in, in ms. */
 export const SPLASH_MS = 2000;
@@ -127,23 +128,13 @@ export class MyApp extends LitElement {
     const nav = new Navigator(host);
     setScreenStack(nav);
     installBackAction(nav);
-    // Its entrance ends a task later: the focus the page then takes does not force the splash's
-    // first layout inside the start-up task.
-    void nav.push({ kind: 'page', element: new Morvane(), enter: nextTask });
+    // Shown at once, with no fade; the stack builds it in a task after this one.
+    void nav.push({ kind: 'page', element: new Morvane(), enter: () => Promise.resolve() });
   }
 
   override render() {
     return html`<main class="stack"></main>`;
   }
-}
-
-/** Resolves in a task of its own, after the one running now. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 }
 
 // Start-up: the build's name on the page, portrait, then the root. The root starts in a task

@@ -2,15 +2,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { focusFirst, openDialog } from '../src/toolkit/dialog';
 import { Navigator } from '../src/toolkit/navigator';
-import { flushMicrotasks, SteppedClock, watch } from './helpers/clock';
+import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from './helpers/clock';
 
 let clock: SteppedClock;
 let nav: Navigator;
 
 beforeEach(async () => {
   clock = new SteppedClock();
-  nav = new Navigator(document.body.appendChild(document.createElement('div')), clock);
-  await nav.push({ kind: 'page', element: document.createElement('main'), enter: async () => {} });
+  nav = new Navigator(document.body.appendChild(document.createElement('div')), clock, sameTask);
+  const root = nav.push({
+    kind: 'page',
+    element: document.createElement('main'),
+    enter: async () => {},
+  });
+  await drawFirstFrame(clock);
+  await root;
 });
 
 afterEach(() => {
@@ -28,7 +34,9 @@ describe('openDialog', () => {
   it('focuses its first control and settles with the closing value after its 150 ms fade-out', async () => {
     const { element, answer } = content();
     const dialog = openDialog<string>(nav, element);
-    await flushMicrotasks();
+    // Transparent until its first frame is drawn, then focused and faded in.
+    expect(element.parentElement!.style.opacity).toBe('0');
+    await drawFirstFrame(clock);
     clock.step(150);
     expect(document.activeElement).toBe(answer);
 
@@ -45,6 +53,7 @@ describe('openDialog', () => {
 
   it('closes with no value on the back action', async () => {
     const dialog = openDialog<string>(nav, content().element);
+    await drawFirstFrame(clock);
     const back = nav.maybePop();
     await flushMicrotasks();
     clock.step(150);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type Route } from '../src/toolkit/navigator';
-import { flushMicrotasks, SteppedClock, watch } from './helpers/clock';
+import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from './helpers/clock';
 
 let clock: SteppedClock;
 let host: HTMLElement;
@@ -11,7 +11,7 @@ beforeEach(() => {
   clock = new SteppedClock();
   host = document.createElement('div');
   document.body.append(host);
-  nav = new Navigator(host, clock);
+  nav = new Navigator(host, clock, sameTask);
 });
 
 afterEach(() => {
@@ -29,6 +29,7 @@ function page(willPop?: () => Promise<boolean>): Route & { readonly button: HTML
 /** Pushes a route and lets its fade-in run to the end. */
 async function pushed<R extends Route>(route: R): Promise<R> {
   const done = nav.push(route);
+  await drawFirstFrame(clock);
   clock.step(500);
   await done;
   return route;
@@ -37,12 +38,25 @@ async function pushed<R extends Route>(route: R): Promise<R> {
 const layerOf = (route: Route) => route.element.parentElement!;
 
 describe('Navigator', () => {
-  it('fades a pushed page in linearly over 500 ms, then leaves its opacity to the styles', async () => {
+  it('builds a pushed page in a later task, then fades it in linearly over 500 ms once its first frame is drawn', async () => {
+    let boundary = () => {};
+    nav = new Navigator(host, clock, () => new Promise<void>((resolve) => (boundary = resolve)));
     const route = page();
     const done = watch(nav.push(route));
     const layer = layerOf(route);
-    expect(layer.parentElement).toBe(host);
+    // Not in the page yet: the task that pushed it stays short.
+    await flushMicrotasks();
+    expect(layer.isConnected).toBe(false);
     expect(layer.style.opacity).toBe('0');
+    boundary();
+    await flushMicrotasks();
+    expect(layer.parentElement).toBe(host);
+    // Its first frame is drawn fully transparent; the fade's clock starts after it.
+    clock.step(40);
+    await flushMicrotasks();
+    expect(layer.style.opacity).toBe('0');
+    clock.step(40);
+    await flushMicrotasks();
     clock.step(125);
     expect(layer.style.opacity).toBe('0.25');
     clock.step(125);
@@ -54,6 +68,41 @@ describe('Navigator', () => {
     await flushMicrotasks();
     expect(done.settled).toBe(true);
     expect(layer.style.opacity).toBe('');
+  });
+
+  it('never shows a page popped before it joined the page', async () => {
+    let hold = false;
+    let release = () => {};
+    nav = new Navigator(host, clock, () =>
+      hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve(),
+    );
+    const root = await pushed(page());
+    hold = true;
+    const top = page();
+    void nav.push(top);
+    const popped = nav.pop();
+    clock.step(300);
+    await popped;
+    release();
+    await drawFirstFrame(clock);
+    expect(top.element.isConnected).toBe(false);
+    expect(nav.routes).toEqual([root]);
+  });
+
+  it('fades a page popped during its fade-in out from where it stood', async () => {
+    await pushed(page());
+    const top = page();
+    void nav.push(top);
+    await drawFirstFrame(clock);
+    clock.step(250);
+    expect(layerOf(top).style.opacity).toBe('0.5');
+    const layer = layerOf(top);
+    const done = nav.pop();
+    clock.step(150);
+    expect(Number(layer.style.opacity)).toBeLessThanOrEqual(0.5);
+    clock.step(150);
+    await done;
+    expect(layer.isConnected).toBe(false);
   });
 
   it('keeps covered layers in the DOM, alive and inert, and only the top one live', async () => {
@@ -144,7 +193,7 @@ describe('Navigator', () => {
     root.button.focus();
     const content = document.createElement('div');
     const dialog: Route = { kind: 'dialog', element: content, enter: () => Promise.resolve() };
-    await nav.push(dialog);
+    await pushed(dialog);
     const answer = document.createElement('button');
     content.append(answer);
     answer.focus();

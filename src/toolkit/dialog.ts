@@ -30,7 +30,6 @@ export function openDialog<T>(
     enter:
       options.enter ??
       (async (layer) => {
-        await (content as { updateComplete?: Promise<unknown> }).updateComplete;
         focusFirst(content);
         await fade(layer, 0, 1, DIALOG_FADE_MS, nav.clock);
       }),
@@ -50,6 +49,8 @@ export function openDialog<T>(
   void nav.push(route).then(() => undefined);
   // The layer exists once push has started; taps on it beside the content go to the option.
   const layer = content.parentElement;
+  // The default fade starts from nothing, and so does the layer's first frame.
+  if (layer && !options.enter) layer.style.opacity = '0';
   layer?.addEventListener('click', (event) => {
     if (event.target === layer) options.onOutsideTap?.();
   });

@@ -1,4 +1,5 @@
 import { AnimationController, browserClock, type FrameClock } from './animation';
+import { nextTask } from './tasks';
 
 /** What a layer of the stack holds. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -39,9 +40,14 @@ export class Navigator {
   /** Called when the root route is popped, so the app can be left. */
   onRootPopped: () => void = () => {};
 
+  /**
+   * @param clock the display frames the fades run on
+   * @param taskBoundary resolves in a later task: a pushed layer joins the page there
+   */
   constructor(
     private readonly host: HTMLElement,
     readonly clock: FrameClock = browserClock,
+    private readonly taskBoundary: () => Promise<void> = nextTask,
   ) {}
 
   get routes(): readonly Route[] {
@@ -58,23 +64,34 @@ export class Navigator {
     return () => this._listeners.delete(listener);
   }
 
-  /** Puts a route on top; resolves when its entrance has finished. */
+  /**
+   * Puts a route on top; resolves when its entrance has finished. The layer joins the page in
+   * a task of its own and its entrance starts once its first frame is drawn, so building and
+   * laying out a new screen never share a task with the tap that asked for it, nor a frame
+   * with its fade.
+   */
   async push(route: Route): Promise<void> {
     const opener = deepActiveElement();
     const layer = document.createElement('div');
     layer.className = `layer layer-${route.kind}`;
     layer.dataset.kind = route.kind;
     layer.append(route.element);
+    // The fade starts from nothing; a route with its own entrance sets its own first look.
+    if (!route.enter) layer.style.opacity = '0';
     let removedSignal = () => {};
     const gone = new Promise<void>((resolve) => {
       removedSignal = resolve;
     });
     const entry: Entry = { route, layer, opener, removed: false, removedSignal, gone };
     this._entries.push(entry);
-    this.host.append(layer);
     this._refreshInert();
     this._notify();
     if (route.kind === 'page') layer.tabIndex = -1;
+    await this.taskBoundary();
+    if (entry.removed) return;
+    this.host.append(layer);
+    await firstDrawn(route.element, this.clock);
+    if (entry.removed) return;
     if (route.enter) await route.enter(layer);
     else await this._fade(layer, 0, 1, PUSH_FADE_MS);
     // The new page takes the focus, so keyboard users start inside it; no field opens. Only
@@ -109,7 +126,11 @@ export class Navigator {
     this._notify();
     if (wasTop) restoreFocus(entry.opener);
     if (entry.route.exit) await entry.route.exit(entry.layer);
-    else if (wasTop) await this._fade(entry.layer, 1, 0, POP_FADE_MS);
+    else if (wasTop) {
+      // From where it stands: a page popped before its fade-in ended does not flash in first.
+      const shown = entry.layer.style.opacity === '' ? 1 : Number(entry.layer.style.opacity);
+      await this._fade(entry.layer, shown, 0, POP_FADE_MS);
+    }
     entry.layer.remove();
     this._entries.splice(this._entries.indexOf(entry), 1);
     entry.removedSignal();
@@ -158,6 +179,17 @@ export class Navigator {
   private _fade(layer: HTMLElement, from: number, to: number, ms: number): Promise<void> {
     return fade(layer, from, to, ms, this.clock);
   }
+}
+
+/**
+ * Resolves after the first frame that draws an element just put in the page: its build (a Lit
+ * element renders first) and its first layout are then done, and an entrance started now runs
+ * on frames that only animate.
+ */
+export async function firstDrawn(element: HTMLElement, clock: FrameClock = browserClock) {
+  await (element as { updateComplete?: Promise<unknown> }).updateComplete;
+  // A frame callback runs before its frame's layout; the one after it follows the drawn frame.
+  for (let i = 0; i < 2; i++) await new Promise((resolve) => clock.request(resolve));
 }
 
 /** Runs a layer's opacity linearly from one value to another. */
