@@ -19,6 +19,7 @@ export class BottomSheet extends LitElement {
       left: 0;
       right: 0;
       bottom: 0;
+      z-index: 1;
       touch-action: none;
       will-change: transform;
     }
@@ -38,20 +39,36 @@ export class BottomSheet extends LitElement {
     const handle = openDialog<never>(nav, sheet, {
       kind: 'sheet',
       onOutsideTap: () => handle.close(),
-      enter: async (layer) => {
-        sheet._layer = layer;
-        sheet._apply();
-        await (content as { updateComplete?: Promise<unknown> }).updateComplete;
+      enter: async () => {
         focusFirst(content);
         await sheet._slide.forward();
       },
       exit: () => sheet._slide.reverse(),
     });
     sheet._handle = handle;
+    // The dimming behind is a layer of its own that only changes its opacity, so no frame of
+    // the slide repaints the screen. It lets taps through to the layer, where they close.
+    const layer = sheet.parentElement;
+    if (layer) {
+      const scrim = document.createElement('div');
+      Object.assign(scrim.style, {
+        position: 'absolute',
+        inset: '0',
+        zIndex: '0',
+        background: `rgb(0 0 0 / ${BACKDROP_ALPHA})`,
+        pointerEvents: 'none',
+        willChange: 'opacity',
+      });
+      layer.style.background = 'transparent';
+      layer.append(scrim);
+      sheet._scrim = scrim;
+    }
+    // Down and clear from the first frame on: the slide starts once that frame is drawn.
+    sheet._apply();
     return handle;
   }
 
-  private _layer: HTMLElement | undefined;
+  private _scrim: HTMLElement | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -72,9 +89,7 @@ export class BottomSheet extends LitElement {
     // A share of its own height, so no frame has to wait for a layout to be measured.
     const drag = this._dragOffset * shown;
     this.style.transform = `translateY(calc(${(1 - shown) * 100}% + ${drag}px))`;
-    if (this._layer) {
-      this._layer.style.backgroundColor = `rgb(0 0 0 / ${(BACKDROP_ALPHA * shown).toFixed(3)})`;
-    }
+    if (this._scrim) this._scrim.style.opacity = shown.toFixed(3);
   }
 
   private readonly _onDown = (event: PointerEvent): void => {
