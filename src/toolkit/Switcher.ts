@@ -37,6 +37,7 @@ export class Switcher extends LitElement {
 
   private _children: Child[] = [];
   private readonly _widths = new Map<string, number>();
+  private _measureDue = false;
 
   // Contents render in the light tree, so the host screen's styles reach them.
   protected override createRenderRoot(): HTMLElement {
@@ -68,6 +69,7 @@ export class Switcher extends LitElement {
       const incoming = returning ? { ...returning, content: this.content } : this._makeChild(0);
       this._children = [...this._children.filter((c) => c !== returning), incoming];
       void incoming.run.forward();
+      this._scheduleMeasure();
     } else if (changed.has('content')) {
       this._children = [...this._children.slice(0, -1), { ...current, content: this.content }];
     }
@@ -81,9 +83,13 @@ export class Switcher extends LitElement {
         const t = child.run.value;
         const switching = this._children.length > 1;
         const natural = this._widths.get(child.key);
-        const width = switching && natural !== undefined ? `${natural * t}px` : undefined;
+        let width: string | undefined;
+        if (switching && t === 0) width = '0px';
+        else if (switching && t < 1 && natural !== undefined) width = `${natural * t}px`;
         return html`<div
-          style=${styleProps({ ...SLOT, opacity: String(t), width })} ?inert=${child.key !== this.contentKey}>
+          style=${styleProps({ ...SLOT, opacity: String(t), width })}
+          data-slot-key=${child.key}
+          ?inert=${child.key !== this.contentKey}>
           <div style=${styleProps(INNER)} data-switch-key=${child.key}>${child.content}</div>
         </div>`;
       },
@@ -91,28 +97,52 @@ export class Switcher extends LitElement {
   }
 
   protected override updated(): void {
-    // Widths matter only while switching; measuring at rest would force a layout of the whole
-    // screen each time it is drawn.
-    if (this._children.length < 2) return;
-    // Contents keep their natural width inside a clipping slot, so measuring is stable;
-    // a new measure re-renders before the frame is painted.
-    let changed = false;
-    for (const inner of this.querySelectorAll<HTMLElement>(':scope > div > [data-switch-key]')) {
-      const key = inner.dataset.switchKey!;
-      const width = inner.offsetWidth;
-      if (this._widths.get(key) !== width) {
-        this._widths.set(key, width);
-        changed = true;
-      }
+    if (this._children.length > 1) this._applyFrame();
+  }
+
+  /**
+   * Widths matter only while switching, and are measured on the switch's second frame: by then
+   * the new content has been laid out once and nothing has moved it since, so the measure
+   * costs no layout of its own. The tap that starts a switch forces none either.
+   */
+  private _scheduleMeasure(): void {
+    if (this._measureDue) return;
+    this._measureDue = true;
+    this.clock.request(() =>
+      this.clock.request(() => {
+        this._measureDue = false;
+        if (this._children.length < 2) return;
+        for (const el of this.querySelectorAll<HTMLElement>(':scope > div > [data-switch-key]')) {
+          this._widths.set(el.dataset.switchKey!, el.offsetWidth);
+        }
+        this._applyFrame();
+      }),
+    );
+  }
+
+  /** One frame of a switch, straight onto the slots: a full draw each frame costs too much. */
+  private _applyFrame(): void {
+    const switching = this._children.length > 1;
+    for (const el of this.children) {
+      if (!(el instanceof HTMLElement)) continue;
+      const child = this._children.find((c) => c.key === el.dataset.slotKey);
+      if (!child) continue;
+      const t = child.run.value;
+      el.style.opacity = String(t);
+      const natural = this._widths.get(child.key);
+      if (!switching) el.style.removeProperty('width');
+      else if (t === 0) el.style.width = '0px';
+      else if (natural !== undefined) el.style.width = `${natural * t}px`;
+      // Not measured yet: the width stays as the switch began, for a frame or so.
     }
-    if (changed) this.requestUpdate();
   }
 
   private _makeChild(value: number): Child {
     const run = new AnimationController(SWITCH_MS, this.clock);
     run.jumpTo(value);
     const key = this.contentKey;
-    run.addListener(() => this.requestUpdate());
+    const child: Child = { key, content: this.content, run };
+    run.addListener(() => this._applyFrame());
     run.addStatusListener((status) => {
       if (status === 'dismissed') {
         this._children = this._children.filter((c) => c.run !== run);
@@ -120,7 +150,7 @@ export class Switcher extends LitElement {
         this.requestUpdate();
       }
     });
-    return { key, content: this.content, run };
+    return child;
   }
 }
 

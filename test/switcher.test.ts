@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { html } from 'lit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Switcher } from '../src/toolkit/Switcher';
+import { flushMicrotasks, SteppedClock } from './helpers/clock';
+
+// happy-dom lays nothing out: give each content a natural width by its key.
+const NATURAL: Record<string, number> = { collapsed: 60, expanded: 200 };
+
+let clock: SteppedClock;
+let switcher: Switcher;
+
+beforeEach(async () => {
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return NATURAL[this.dataset.switchKey ?? ''] ?? 0;
+  });
+  clock = new SteppedClock();
+  switcher = new Switcher();
+  switcher.clock = clock;
+  switcher.contentKey = 'collapsed';
+  switcher.content = html`<button>Show</button>`;
+  document.body.append(switcher);
+  await switcher.updateComplete;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+/** Each slot's key, opacity and width, in order. */
+function slots() {
+  return [...switcher.children].map((el) => {
+    const slot = el as HTMLElement;
+    return [slot.dataset.slotKey, slot.style.opacity, slot.style.width];
+  });
+}
+
+async function switchTo(key: string, label: string) {
+  switcher.contentKey = key;
+  switcher.content = html`<button>${label}</button>`;
+  await switcher.updateComplete;
+}
+
+describe('Switcher', () => {
+  it('fades and narrows the old content out while the new one fades and widens in, linearly', async () => {
+    expect(slots()).toEqual([['collapsed', '1', '']]);
+    await switchTo('expanded', 'Find Target');
+    // The first frame looks as before the tap; widths are measured on the second.
+    expect(slots()).toEqual([
+      ['collapsed', '1', ''],
+      ['expanded', '0', '0px'],
+    ]);
+    clock.step(0);
+    clock.step(0);
+    clock.step(150);
+    expect(slots()).toEqual([
+      ['collapsed', '0.5', '30px'],
+      ['expanded', '0.5', '100px'],
+    ]);
+    clock.step(150);
+    await flushMicrotasks();
+    await switcher.updateComplete;
+    // At rest: only the new content, at its own width.
+    expect(slots()).toEqual([['expanded', '1', '']]);
+    expect(switcher.textContent).toContain('Find Target');
+    expect(switcher.switching).toBe(false);
+  });
+
+  it('picks a content still on its way out up where it is when switched back to', async () => {
+    await switchTo('expanded', 'Find Target');
+    clock.step(0);
+    clock.step(100);
+    await switchTo('collapsed', 'Show');
+    expect(switcher.querySelectorAll('[data-slot-key="collapsed"]')).toHaveLength(1);
+    clock.step(100);
+    const [expanded, collapsed] = [...switcher.children] as HTMLElement[];
+    expect(expanded.dataset.slotKey).toBe('expanded');
+    expect(Number(expanded.style.opacity)).toBeCloseTo(0, 5);
+    expect(collapsed.dataset.slotKey).toBe('collapsed');
+    expect(Number(collapsed.style.opacity)).toBeCloseTo(1, 5);
+    // Only the content meant can be reached.
+    expect(expanded.inert).toBe(true);
+    expect(collapsed.inert).toBe(false);
+  });
+});
