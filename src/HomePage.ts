@@ -10,7 +10,7 @@ import { ScreenElement } from './toolkit/ScreenElement';
 import { TextField } from './toolkit/TextField';
 import { TextHolder } from './toolkit/TextHolder';
 import { TabBar, TabController, TabView } from './toolkit/tabs';
-import { warmStyles, warmTemplates } from './toolkit/warm';
+import { runWhenIdle, warmLayout, warmStyles, warmTemplates } from './toolkit/warm';
 import './toolkit/Switcher';
 
 const DIGITS = /[0-999]/;
@@ -20,6 +20,29 @@ let targetPage: Promise<typeof import('./TargetPage')> | undefined;
 function loadTargetPage(): Promise<typeof import('./TargetPage')> {
   targetPage ??= import('./TargetPage');
   return targetPage;
+}
+
+/** How long after the first home screen is drawn the target screen starts loading, in ms. */
+const TARGET_PRELOAD_DELAY_MS = 800;
+let targetPreloading = false;
+
+/**
+ * Loads and prepares the target screen while the student is busy with this one, so neither its
+ * code running nor its first build lands in a tap or an animation.
+ */
+function preloadTargetPage(): void {
+  if (targetPreloading) return;
+  targetPreloading = true;
+  runWhenIdle(
+    [
+      loadTargetPage,
+      async () => {
+        const { TargetPage } = await loadTargetPage();
+        runWhenIdle(TargetPage.warmUp);
+      },
+    ],
+    TARGET_PRELOAD_DELAY_MS,
+  );
 }
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
 
@@ -121,7 +144,13 @@ export class HomePage extends ScreenElement {
    */
   static readonly warmUp: readonly (() => void)[] = [
     () => warmStyles(HomePage, TextField, TabBar, TabView),
-    () => warmTemplates(new HomePage().render()),
+    () => {
+      const home = new HomePage();
+      warmTemplates(home.render());
+      // The find-target button's other look, for its first expansion.
+      home._actionBarExpanded = true;
+      warmTemplates(home._renderFab());
+    },
     () => {
       warmTemplates(new TextField().render());
       const bar = new TabBar();
@@ -146,11 +175,20 @@ export class HomePage extends ScreenElement {
     return (await handle.closed) !== 'nope';
   }
 
+  protected override firstUpdated(): void {
+    // The target screen's code comes apart from the start-up code, once this screen is still.
+    preloadTargetPage();
+    // The pill's expanded look, laid out once unseen: its first expansion then costs no more
+    // than the next ones.
+    runWhenIdle(
+      [() => warmLayout(this.renderRoot, html`<div class="fab">${this._fabContent(true)}</div>`)],
+      TARGET_PRELOAD_DELAY_MS,
+    );
+  }
+
   /** Expands or collapses the find-target button, redrawing the whole screen. */
   _switchActionBar(): void {
     this._actionBarExpanded = !this._actionBarExpanded;
-    // The target screen is loaded apart from the start-up code; fetch it once it is wanted.
-    if (this._actionBarExpanded) void loadTargetPage();
     this.requestUpdate();
   }
 
@@ -212,7 +250,15 @@ export class HomePage extends ScreenElement {
 
   private _renderFab() {
     const expanded = this._actionBarExpanded;
-    const content = expanded
+    const content = this._fabContent(expanded);
+    // A tap on the pill outside its row collapses it again.
+    return html`<div class="fab" @click=${() => this._switchActionBar()}>
+      <lv-switcher .contentKey=${expanded ? 'expanded' : 'collapsed'} .content=${content}></lv-switcher>
+    </div>`;
+  }
+
+  private _fabContent(expanded: boolean) {
+    return expanded
       ? html`<div class="fab-row">
           <button class="hide" aria-label="Hide Find Target" @click=${this._onSwitch}>
             ${icon(mdiChevronRight)}
@@ -222,10 +268,6 @@ export class HomePage extends ScreenElement {
       : html`<button class="show" aria-label="Show Find Target" @click=${this._onSwitch}>
           ${roundedIcon(mdiChevronRight)}
         </button>`;
-    // A tap on the pill outside its row collapses it again.
-    return html`<div class="fab" @click=${() => this._switchActionBar()}>
-      <lv-switcher .contentKey=${expanded ? 'expanded' : 'collapsed'} .content=${content}></lv-switcher>
-    </div>`;
   }
 
   private readonly _onSwitch = (event: MouseEvent): void => {

@@ -1,11 +1,12 @@
 import { css, html, type PropertyValues } from 'lit';
 import { AboutDeveloperSheet } from './AboutDeveloperSheet';
 import { UG } from './calc/target';
-import type { SpeedDialChild } from './fab';
+import { SpeedDial, type SpeedDialChild } from './fab';
 import { mdiAccount, mdiArrowLeft, mdiClose, roundedIcon } from './icons';
 import { launchTarget } from './launch';
 import { donationUrl, mailUri, storeUrl } from './links';
 import { SemesterMarksDialog } from './SemesterMarksDialog';
+import { TargetPG } from './TargetPG';
 import { createTargetForm, renderTargetForm, targetFormStyles } from './targetForm';
 import { ACCENT, accentButton, formStyles, GREEN, screenBase, theme } from './theme';
 import { BottomSheet } from './toolkit/BottomSheet';
@@ -13,8 +14,7 @@ import { print, webUrlHandler } from './toolkit/platform';
 import { screenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
 import { TabController } from './toolkit/tabs';
-import './fab';
-import { TargetPG } from './TargetPG';
+import { warmStyles, warmTemplates } from './toolkit/warm';
 
 const PROGRAMMES = ['UG', 'PG'] as const;
 
@@ -57,6 +57,12 @@ export class TargetPage extends ScreenElement {
       }
 
     `,
+  ];
+
+  /** The one-off work of a first target screen, one task a step: style sheets, templates. */
+  static readonly warmUp: readonly (() => void)[] = [
+    () => warmStyles(TargetPage, SpeedDial),
+    () => warmTemplates(new TargetPage().render()),
   ];
 
   private readonly _tabController = new TabController(PROGRAMMES.length);

@@ -15,6 +15,14 @@ export const browserClock: FrameClock = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
+/** Controllers running now, on any clock. */
+const active = new Set<AnimationController>();
+
+/** Whether any animation is running: one-off work can wait for a still screen. */
+export function animating(): boolean {
+  return active.size > 0;
+}
+
 /** Progress from 0 to 1 over a duration, linear, advanced by display frames. */
 export class AnimationController {
   private _value = 0;
@@ -82,6 +90,7 @@ export class AnimationController {
   stop(): void {
     if (this._frame !== undefined) this.clock.cancel(this._frame);
     this._frame = undefined;
+    active.delete(this);
     this._finishRun();
   }
 
@@ -100,6 +109,7 @@ export class AnimationController {
       this._settle = resolve;
     });
     this._frame = this.clock.request(this._tick);
+    active.add(this);
     return done;
   }
 
@@ -109,6 +119,7 @@ export class AnimationController {
     const value = this._from + (this._target - this._from) * t;
     if (t >= 1) {
       this._frame = undefined;
+      active.delete(this);
       this._setValue(this._target);
       this._setStatus(this._target === 1 ? 'completed' : 'dismissed');
       this._finishRun();

@@ -1,5 +1,6 @@
 import { type CSSResultOrNative, render } from 'lit';
 import { isTemplateResult } from 'lit/directive-helpers.js';
+import { animating } from './animation';
 
 let scratch: Document | undefined;
 
@@ -27,4 +28,47 @@ export function warmStyles(
       if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
     }
   }
+}
+
+/**
+ * Runs steps one at a time when the page is idle, starting no sooner than `delayMs` from now.
+ * Each step is a task of its own; one that returns a promise is waited for before the next.
+ */
+export function runWhenIdle(steps: readonly (() => unknown)[], delayMs = 0): void {
+  const queue = [...steps];
+  // Never inside an animation: a step may take longer than a frame on a slow phone.
+  const idle = (run: () => void) => {
+    const go = () => (animating() ? setTimeout(() => idle(run), 100) : run());
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go);
+    else setTimeout(go, 50);
+  };
+  const next = () => {
+    const step = queue.shift();
+    if (!step) return;
+    idle(() => {
+      void Promise.resolve(step()).then(next, next);
+    });
+  };
+  setTimeout(next, delayMs);
+}
+
+/**
+ * Lays a render result out once, unseen and unreachable, inside a screen's own root: the style,
+ * layout and font work of its first real showing is then done ahead. Gone after a frame.
+ */
+export function warmLayout(root: HTMLElement | DocumentFragment, result: unknown): void {
+  const holder = document.createElement('div');
+  holder.inert = true;
+  holder.setAttribute('aria-hidden', 'true');
+  Object.assign(holder.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  root.append(holder);
+  render(result, holder);
+  void holder.offsetWidth;
+  requestAnimationFrame(() => holder.remove());
 }
