@@ -21,7 +21,10 @@
 // - longest task: the longest 'longtask' entry (over 50 ms) from navigation until the fade
 //   ends; worst of the runs.
 // - longest frame: the longest gap between requestAnimationFrame callbacks during the splash ->
-//   home fade (100 ms before it starts to 200 ms after its 500 ms run); worst of the runs.
+//   home fade, from its first moving frame to 200 ms after its 500 ms run; worst of the runs.
+//   A pushed screen is built and laid out while still fully transparent, and its fade starts
+//   once that frame is drawn: "home layer added to first fade frame" is that build, and
+//   "longest frame, build before the fade" its frames (reported, no target).
 // - warm fade: the same frame and task figures with the CPU slowed 4x but no network
 //   throttling, so the fade is not competing with downloads.
 // - precache total: when dist/ has a service worker (sw.js, service-worker.js) or a workbox
@@ -32,8 +35,11 @@
 //   handler) to the DOM state that ends the animation, plus one frame. Find-target switch: the
 //   first expand (which also fetches and runs the target screen's chunk), the collapse, and a
 //   second expand for comparison. Target screen first draw: the first "Find Target" tap until
-//   its 500 ms fade has finished, no target screen built before. Speed dial: opening and
-//   closing (450 ms each). About-developer sheet: the tap until the sheet is fully up.
+//   its 500 ms fade has finished, no target screen built before; the window is split where the
+//   fade first moves the layer: the build before it is reported, the fade's frames have the
+//   target. Speed dial: opening and closing (450 ms each). About-developer sheet: the tap until
+//   the sheet is fully up, split the same way where the slide first moves it. Taps are plain
+//   mouse clicks at the control's centre, found beforehand, so no driver checks run inside.
 //   Long tasks count when they overlap a window, so a task that began with the tap's input
 //   event is included.
 // - memory: 2 warm-up rounds, then the JS heap (Runtime.getHeapUsage after three forced
@@ -47,9 +53,10 @@
 // 40 KB; precache total (else all of dist/) at most 300 KB; first contentful paint under
 // 1500 ms and splash drawn under 2000 ms (slow 4G); longest task at most 50 ms everywhere:
 // load to fade end, the pill taps, "Find Target" to the fade's end, the dial taps and the
-// about-developer tap, and the summary row; longest frame at most 20 ms during the splash ->
-// home fade, the pill's expand and collapse, the target screen's first fade, the dial opening
-// and closing, and the sheet's slide-up; JS heap growth after 50 rounds under 1 MB. Headless
+// about-developer tap, and the summary row (these windows include the builds); longest frame
+// at most 20 ms during the splash -> home fade, the pill's expand and collapse, the target
+// screen's first fade, the dial opening and closing, and the sheet's slide-up; JS heap growth
+// after 50 rounds under 1 MB. Headless
 // Chromium paces frames at 16.7 ms, so one dropped frame reads ~33 ms: the "frames over
 // 20 ms" rows count them. Everything else is reported without a target.
 //
@@ -282,6 +289,9 @@ function probe() {
     splashSeen: null,
     splashDrawn: null,
     fadeStart: null,
+    // Every layer of the screen stack: when it was first seen, and when its entrance first moved
+    // it (its opacity, backdrop or transform changed from how it came in).
+    entrances: [],
     // Taps on buttons, by accessible name: the start of each interaction's window.
     taps: [],
     // Set by the memory rounds, so the recorder itself does not grow the heap.
@@ -347,6 +357,21 @@ function probe() {
       getComputedStyle(name).fontFamily.includes('Montserrat')
     );
   };
+  const seen = new WeakMap();
+  const look = (layer) =>
+    `${layer.style.opacity}|${layer.style.backgroundColor}|${layer.firstElementChild?.style.transform ?? ''}`;
+  const watchEntrances = (time) => {
+    for (const layer of layers()) {
+      let entry = seen.get(layer);
+      if (!entry) {
+        entry = { tag: tagOf(layer), added: time, moving: null, look: look(layer) };
+        seen.set(layer, entry);
+        if (bench.entrances.length < 1000) bench.entrances.push(entry);
+      } else if (entry.moving === null && look(layer) !== entry.look) {
+        entry.moving = time;
+      }
+    }
+  };
   const tick = (time) => {
     if (bench.quiet) {
       requestAnimationFrame(tick);
@@ -364,6 +389,7 @@ function probe() {
       bench.fadeStart = performance.now();
       bench.resolveHome(bench.fadeStart);
     }
+    watchEntrances(time);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -391,9 +417,10 @@ async function afterFade(page, timeout = 12000) {
     clearTimeout(timer);
   }
   return page.evaluate(() => {
-    const { frames, longTasks, splashSeen, splashDrawn, fadeStart } = window.__bench;
+    const { frames, longTasks, splashSeen, splashDrawn, fadeStart, entrances } = window.__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-    return { frames, longTasks, splashSeen, splashDrawn, fadeStart, fcp };
+    const rampStart = entrances.find((e) => e.tag === 'home-page')?.moving ?? null;
+    return { frames, longTasks, splashSeen, splashDrawn, fadeStart, rampStart, fcp };
   });
 }
 
@@ -408,10 +435,17 @@ function frameStats(frames, from, to) {
   return { longest, slow, count: gaps.length, gaps: gaps.map((g) => Math.round(g * 10) / 10) };
 }
 
-// The fade is anchored where the home layer appeared; without it, the nominal 1900-2700 ms.
+// The fade runs from its first moving frame (the home screen is built and laid out before, while
+// still transparent); without it, from where the home layer appeared, or the nominal 2000 ms.
 function fadeWindow(rec) {
-  const start = rec.fadeStart ?? SPLASH_MS;
-  return [start - 100, start + FADE_MS + 200];
+  const start = rec.rampStart ?? rec.fadeStart ?? SPLASH_MS;
+  return [start, start + FADE_MS + 200];
+}
+
+// From the layer's arrival to the fade's first frame: the build and first layout.
+function buildWindow(rec) {
+  if (rec.fadeStart === null || rec.rampStart === null) return null;
+  return [rec.fadeStart - 100, rec.rampStart - 1];
 }
 
 function longestTask(rec) {
@@ -489,9 +523,14 @@ const PAUSE_MS = 300;
 // One frame past the end: the gap after the last animated frame is that frame's own cost.
 const FRAME_MS = 1000 / 60;
 
-/** Taps a control and waits for done(arg); returns the window from the tap to then. */
+/**
+ * Taps a control and waits for done(arg); returns the window from the tap to then. The tap goes
+ * to the control's centre as a plain mouse click, so none of the driver's own checks run in
+ * the page inside the window.
+ */
 async function timedTap(page, control, name, done, arg) {
-  await control.click();
+  const box = await control.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const end = await when(page, done, arg);
   const at = await page.evaluate(
     (n) => window.__bench.taps.findLast((t) => t.name === n)?.at ?? null,
@@ -499,6 +538,20 @@ async function timedTap(page, control, name, done, arg) {
   );
   await page.waitForTimeout(PAUSE_MS);
   return { name, from: at ?? end, to: end + FRAME_MS + 4, tapToEnd: at === null ? null : end - at };
+}
+
+/**
+ * Splits a push's window where the new layer's entrance first moved it: before, the layer is
+ * built and laid out unseen; after, it animates. Null when no such layer came in the window.
+ */
+function entranceSplit(rec, win, tag) {
+  const entry = rec.entrances.find((e) => e.tag === tag && e.added >= win.from - FRAME_MS);
+  if (!entry || entry.moving === null) return null;
+  return {
+    build: { ...win, to: entry.moving - 1 },
+    ramp: { ...win, from: entry.moving },
+    tapToMoving: entry.moving - win.from,
+  };
 }
 
 /** Frame gaps and long tasks inside one window. */
@@ -568,12 +621,18 @@ async function screens({ page, url }) {
   const sheet = await timedTap(page, about, 'About Developer', sheetUp);
 
   const rec = await page.evaluate(() => {
-    const { frames, longTasks } = window.__bench;
-    return { frames, longTasks };
+    const { frames, longTasks, entrances } = window.__bench;
+    return { frames, longTasks, entrances };
   });
   const [e1, c1, e2, d, o, c, sh] = [expand, collapse, again, draw, open, shut, sheet].map((win) =>
     windowStats(rec, win),
   );
+  const drawSplit = entranceSplit(rec, draw, 'target-page');
+  const sheetSplit = entranceSplit(rec, sheet, 'lv-bottom-sheet');
+  const dBuild = drawSplit ? windowStats(rec, drawSplit.build) : null;
+  const dRamp = drawSplit ? windowStats(rec, drawSplit.ramp) : d;
+  const shBuild = sheetSplit ? windowStats(rec, sheetSplit.build) : null;
+  const shRamp = sheetSplit ? windowStats(rec, sheetSplit.ramp) : sh;
   const pill = 'find-target switch (CPU 4x)';
   const first = 'target screen first draw (CPU 4x)';
   const dial = 'speed dial (CPU 4x)';
@@ -585,12 +644,26 @@ async function screens({ page, url }) {
       metric('longest frame, second expand', e2.longest, { combine: 'max', group: pill }),
       taskRow('pill taps', worstTask(e1, c1, e2), pill),
       taskRow('Find Target tap to fade end', d.task, first),
-      ...frameRows('tap to fade end', d, first),
+      metric('tap to first fade frame (build, first layout)', drawSplit?.tapToMoving ?? null, {
+        group: first,
+      }),
+      metric('longest frame, build before the fade', dBuild?.longest ?? null, {
+        combine: 'max',
+        group: first,
+      }),
+      ...frameRows('fade', dRamp, first),
       metric('Find Target tap to fade end', d.tapToEnd, { group: first }),
       ...frameRows('opening', o, dial),
       ...frameRows('closing', c, dial),
       taskRow('dial taps', worstTask(o, c), dial),
-      ...frameRows('slide-up', sh, aboutSheet),
+      metric('tap to first slide frame (build, first layout)', sheetSplit?.tapToMoving ?? null, {
+        group: aboutSheet,
+      }),
+      metric('longest frame, build before the slide', shBuild?.longest ?? null, {
+        combine: 'max',
+        group: aboutSheet,
+      }),
+      ...frameRows('slide-up', shRamp, aboutSheet),
       taskRow('About Developer tap to sheet up', sh.task, aboutSheet),
     ],
     detail: Object.fromEntries(
@@ -763,9 +836,15 @@ async function payload({ page, cdp, url, files }) {
 function startupFigures(rec) {
   const [from, to] = fadeWindow(rec);
   const frames = frameStats(rec.frames, from, to);
+  const build = buildWindow(rec);
+  const before = build ? frameStats(rec.frames, build[0], build[1]) : null;
   return {
     metrics: [
       metric('fade started (home layer added)', rec.fadeStart),
+      metric('home layer added to first fade frame', build ? rec.rampStart - rec.fadeStart : null, {
+        show: (v) => (v === null ? 'n/a' : `${format(v, 'ms')} (build and first layout)`),
+      }),
+      metric('longest frame, build before the fade', before?.longest ?? null, { combine: 'max' }),
       metric('longest task, load to fade end', longestTask(rec), {
         max: 50,
         combine: 'max',
@@ -779,7 +858,13 @@ function startupFigures(rec) {
         show: (v) => `${v} of ~${frames.count}`,
       }),
     ],
-    detail: { ...rec, frames: undefined, window: [from, to], fadeGaps: frames.gaps },
+    detail: {
+      ...rec,
+      frames: undefined,
+      window: [from, to],
+      fadeGaps: frames.gaps,
+      buildGaps: before?.gaps ?? null,
+    },
   };
 }
 
