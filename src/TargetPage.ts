@@ -14,7 +14,7 @@ import { print, webUrlHandler } from './toolkit/platform';
 import { screenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
 import { TabController } from './toolkit/tabs';
-import { warmStyles, warmTemplates } from './toolkit/warm';
+import { runWhenIdle, warmStyles, warmTemplates } from './toolkit/warm';
 
 const PROGRAMMES = ['UG', 'PG'] as const;
 
@@ -66,7 +66,7 @@ export class TargetPage extends ScreenElement {
   ];
 
   private readonly _tabController = new TabController(PROGRAMMES.length);
-  /** The PG form is made when its tab is first shown, so the screen's first draw is half the work. */
+  /** The PG form is made apart from the screen's first draw, which is so half the work. */
   private readonly _stopWatchingTabs = this._tabController.subscribe(() => this._makePgForm());
   private readonly _ug = createTargetForm(UG);
   /** The UG form's target-level tab selection. */
@@ -145,11 +145,20 @@ export class TargetPage extends ScreenElement {
     ];
   }
 
-  private _makePgForm(): void {
-    if (this._tabController.index !== 1) return;
+  /** Makes the PG form once: on the tab's first visit, or before it in idle time. */
+  private _makePgForm(now = false): void {
+    if (!now && this._tabController.index !== 1) return;
+    const page = this.renderRoot.querySelector('.pg-page');
+    if (!page || page.querySelector('target-pg')) return;
     this._stopWatchingTabs();
     // Added by hand: the screen's own draws leave this page's children alone.
-    this.renderRoot.querySelector('.pg-page')?.append(new TargetPG());
+    page.append(new TargetPG());
+  }
+
+  protected override firstUpdated(): void {
+    // Built while the student looks at the UG form, hidden, so the PG tab's first visit only
+    // shows it.
+    runWhenIdle([() => this.isConnected && this._makePgForm(true)]);
   }
 
   protected override updated(changed: PropertyValues): void {
