@@ -38,8 +38,11 @@
 //   its 500 ms fade has finished, no target screen built before; the window is split where the
 //   fade first moves the layer: the build before it is reported, the fade's frames have the
 //   target. Speed dial: opening and closing (450 ms each). About-developer sheet: the tap until
-//   the sheet is fully up, split the same way where the slide first moves it. Taps are plain
-//   mouse clicks at the control's centre, found beforehand, so no driver checks run inside.
+//   the sheet is fully up, split the same way where the slide first moves it. Then the
+//   semester-marks dialog ("Calculate" to its fade's end), the PG form's first visit (the tab
+//   tap to its form drawn) and "Wanna Exit?" (back on the home screen to its fade's end). Taps
+//   are plain mouse clicks at the control's centre, found beforehand, so no driver checks run
+//   inside a window.
 //   Long tasks count when they overlap a window, so a task that began with the tap's input
 //   event is included.
 // - memory: 2 warm-up rounds, then the JS heap (Runtime.getHeapUsage after three forced
@@ -473,6 +476,13 @@ async function when(page, fn, arg, timeout = 10000) {
 const shown = (tag) => window.__bench.shown(tag) && performance.now();
 const onTop = (tag) => window.__bench.top() === tag && performance.now();
 const layerCount = (n) => window.__bench.layerCount() === n && performance.now();
+const gone = (tag) => window.__bench.count(tag) === 0 && performance.now();
+
+// The PG form, made on the tab's first visit, has drawn its fields and tabs.
+const pgDrawn = () => {
+  const form = window.__bench.screenOf('target-page')?.shadowRoot?.querySelector('target-pg');
+  return !!form?.shadowRoot?.querySelector('lv-tab-bar') && performance.now();
+};
 
 // The pill's switch has settled on one content ('expanded' or 'collapsed').
 const pillSettled = (key) => {
@@ -540,6 +550,15 @@ async function timedTap(page, control, name, done, arg) {
   return { name, from: at ?? end, to: end + FRAME_MS + 4, tapToEnd: at === null ? null : end - at };
 }
 
+/** Presses a key and waits for done(arg); the window runs from just before the press. */
+async function timedKey(page, key, done, arg) {
+  const from = await page.evaluate(() => performance.now());
+  await page.keyboard.press(key);
+  const end = await when(page, done, arg);
+  await page.waitForTimeout(PAUSE_MS);
+  return { name: key, from, to: end + FRAME_MS + 4, tapToEnd: end - from };
+}
+
 /**
  * Splits a push's window where the new layer's entrance first moved it: before, the layer is
  * built and laid out unseen; after, it animates. Null when no such layer came in the window.
@@ -593,7 +612,8 @@ const worstTask = (...stats) =>
 
 /**
  * One student's first visit to every screen: the find-target pill out, in and out again, the
- * target screen's first draw, the speed dial open and closed, and the about-developer sheet.
+ * target screen's first draw, the speed dial open and closed, the about-developer sheet, the
+ * semester-marks dialog, the PG form and "Wanna Exit?".
  */
 async function screens({ page, url }) {
   await openHome(page, url);
@@ -619,14 +639,41 @@ async function screens({ page, url }) {
   await page.waitForTimeout(PAUSE_MS);
   const about = target.getByRole('button', { name: 'About Developer' });
   const sheet = await timedTap(page, about, 'About Developer', sheetUp);
+  await page.keyboard.press('Escape');
+  await when(page, gone, 'lv-bottom-sheet');
+  await page.waitForTimeout(PAUSE_MS);
+  const calculate = target.getByRole('button', { name: 'Calculate' });
+  const marks = await timedTap(page, calculate, 'Calculate', shown, 'semester-marks-dialog');
+  await page.keyboard.press('Escape');
+  await when(page, gone, 'semester-marks-dialog');
+  await page.waitForTimeout(PAUSE_MS);
+  const pgTab = target.getByRole('tab', { name: 'PG' });
+  const pg = await timedTap(page, pgTab, 'PG', pgDrawn);
+  await page.keyboard.press('Escape');
+  await when(page, gone, 'target-page');
+  await page.waitForTimeout(PAUSE_MS);
+  const exit = await timedKey(page, 'Escape', shown, 'exit-dialog');
 
   const rec = await page.evaluate(() => {
     const { frames, longTasks, entrances } = window.__bench;
     return { frames, longTasks, entrances };
   });
-  const [e1, c1, e2, d, o, c, sh] = [expand, collapse, again, draw, open, shut, sheet].map((win) =>
-    windowStats(rec, win),
-  );
+  const [e1, c1, e2, d, o, c, sh, m, p, x] = [
+    expand,
+    collapse,
+    again,
+    draw,
+    open,
+    shut,
+    sheet,
+    marks,
+    pg,
+    exit,
+  ].map((win) => windowStats(rec, win));
+  const marksSplit = entranceSplit(rec, marks, 'semester-marks-dialog');
+  const exitSplit = entranceSplit(rec, exit, 'exit-dialog');
+  const mRamp = marksSplit ? windowStats(rec, marksSplit.ramp) : m;
+  const xRamp = exitSplit ? windowStats(rec, exitSplit.ramp) : x;
   const drawSplit = entranceSplit(rec, draw, 'target-page');
   const sheetSplit = entranceSplit(rec, sheet, 'lv-bottom-sheet');
   const dBuild = drawSplit ? windowStats(rec, drawSplit.build) : null;
@@ -665,10 +712,33 @@ async function screens({ page, url }) {
       }),
       ...frameRows('slide-up', shRamp, aboutSheet),
       taskRow('About Developer tap to sheet up', sh.task, aboutSheet),
+      taskRow('Calculate tap to dialog shown', m.task, 'semester-marks dialog (CPU 4x)'),
+      metric('tap to first fade frame', marksSplit?.tapToMoving ?? null, {
+        group: 'semester-marks dialog (CPU 4x)',
+      }),
+      ...frameRows('marks dialog fade', mRamp, 'semester-marks dialog (CPU 4x)'),
+      taskRow('PG tap to PG form drawn', p.task, 'PG form first draw (CPU 4x)'),
+      metric('PG tap to PG form drawn', p.tapToEnd, { group: 'PG form first draw (CPU 4x)' }),
+      taskRow('back to dialog shown', x.task, '"Wanna Exit?" dialog (CPU 4x)'),
+      metric('back to first fade frame', exitSplit?.tapToMoving ?? null, {
+        group: '"Wanna Exit?" dialog (CPU 4x)',
+      }),
+      ...frameRows('exit dialog fade', xRamp, '"Wanna Exit?" dialog (CPU 4x)'),
     ],
     detail: Object.fromEntries(
-      [e1, c1, e2, d, o, c, sh].map((w, i) => [
-        ['expand', 'collapse', 'expandAgain', 'firstDraw', 'dialOpen', 'dialClose', 'sheet'][i],
+      [e1, c1, e2, d, o, c, sh, m, p, x].map((w, i) => [
+        [
+          'expand',
+          'collapse',
+          'expandAgain',
+          'firstDraw',
+          'dialOpen',
+          'dialClose',
+          'sheet',
+          'marks',
+          'pg',
+          'exit',
+        ][i],
         { from: w.from, to: w.to, tapToEnd: w.tapToEnd, gaps: w.gaps, longTasks: w.tasks },
       ]),
     ),
