@@ -18,7 +18,12 @@ const DIGITS = /[0-999]/;
 let targetPage: Promise<typeof import('./TargetPage')> | undefined;
 
 function loadTargetPage(): Promise<typeof import('./TargetPage')> {
-  targetPage ??= import('./TargetPage');
+  // A load that failed (the network dropped before the app was stored offline) is tried again
+  // at the next ask, not remembered as failed.
+  targetPage ??= import('./TargetPage').catch((error: unknown) => {
+    targetPage = undefined;
+    throw error;
+  });
   return targetPage;
 }
 
@@ -44,6 +49,7 @@ function preloadTargetPage(): void {
     TARGET_PRELOAD_DELAY_MS,
   );
 }
+
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
 
 /** The attendance calculator, the app's home screen. */
