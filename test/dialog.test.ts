@@ -61,6 +61,19 @@ describe('openDialog', () => {
     await expect(dialog.closed).resolves.toBeUndefined();
   });
 
+  it('never flashes in when closed before its fade-in started', async () => {
+    const { element } = content();
+    const dialog = openDialog<string>(nav, element);
+    const layer = element.parentElement!;
+    dialog.close();
+    for (let t = 0; t < 150; t += 50) {
+      clock.step(50);
+      await flushMicrotasks();
+      expect(Number(layer.style.opacity)).toBe(0);
+    }
+    await expect(dialog.closed).resolves.toBeUndefined();
+  });
+
   it('passes a tap beside the content to onOutsideTap, and not a tap on the content', () => {
     const onOutsideTap = vi.fn();
     const { element, answer } = content();

@@ -1,4 +1,4 @@
-import { fade, type Navigator, type Route } from './navigator';
+import { fade, type Navigator, opacityOf, type Route } from './navigator';
 
 /** An open dialog: its route, a promise of the value it closed with, and its close. */
 export interface DialogHandle<T> {
@@ -33,7 +33,8 @@ export function openDialog<T>(
         focusFirst(content);
         await fade(layer, 0, 1, DIALOG_FADE_MS, nav.clock);
       }),
-    exit: options.exit ?? ((layer) => fade(layer, 1, 0, DIALOG_FADE_MS, nav.clock)),
+    // From where it stands: one closed before its fade-in ended does not flash in first.
+    exit: options.exit ?? ((layer) => fade(layer, opacityOf(layer), 0, DIALOG_FADE_MS, nav.clock)),
   };
   const handle: DialogHandle<T> = {
     route,

@@ -126,11 +126,8 @@ export class Navigator {
     this._notify();
     if (wasTop) restoreFocus(entry.opener);
     if (entry.route.exit) await entry.route.exit(entry.layer);
-    else if (wasTop) {
-      // From where it stands: a page popped before its fade-in ended does not flash in first.
-      const shown = entry.layer.style.opacity === '' ? 1 : Number(entry.layer.style.opacity);
-      await this._fade(entry.layer, shown, 0, POP_FADE_MS);
-    }
+    // From where it stands: a page popped before its fade-in ended does not flash in first.
+    else if (wasTop) await this._fade(entry.layer, opacityOf(entry.layer), 0, POP_FADE_MS);
     entry.layer.remove();
     this._entries.splice(this._entries.indexOf(entry), 1);
     entry.removedSignal();
@@ -190,6 +187,11 @@ export async function firstDrawn(element: HTMLElement, clock: FrameClock = brows
   await (element as { updateComplete?: Promise<unknown> }).updateComplete;
   // A frame callback runs before its frame's layout; the one after it follows the drawn frame.
   for (let i = 0; i < 2; i++) await new Promise((resolve) => clock.request(resolve));
+}
+
+/** The opacity a layer's fades have left it at; 1 when none is set. */
+export function opacityOf(layer: HTMLElement): number {
+  return layer.style.opacity === '' ? 1 : Number(layer.style.opacity);
 }
 
 /** Runs a layer's opacity linearly from one value to another. */
