@@ -66,7 +66,7 @@ export class TargetPage extends ScreenElement {
   ];
 
   private readonly _tabController = new TabController(PROGRAMMES.length);
-  /** The PG form is made apart from the screen's first draw, which is so half the work. */
+  /** The PG form is made apart from the screen's first draw, which it would double. */
   private readonly _stopWatchingTabs = this._tabController.subscribe(() => this._makePgForm());
   private readonly _ug = createTargetForm(UG);
   /** The UG form's target-level tab selection. */

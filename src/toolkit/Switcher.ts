@@ -141,7 +141,6 @@ export class Switcher extends LitElement {
     const run = new AnimationController(SWITCH_MS, this.clock);
     run.jumpTo(value);
     const key = this.contentKey;
-    const child: Child = { key, content: this.content, run };
     run.addListener(() => this._applyFrame());
     run.addStatusListener((status) => {
       if (status === 'dismissed') {
@@ -150,7 +149,7 @@ export class Switcher extends LitElement {
         this.requestUpdate();
       }
     });
-    return child;
+    return { key, content: this.content, run };
   }
 }
 

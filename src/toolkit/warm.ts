@@ -45,8 +45,9 @@ export function runWhenIdle(steps: readonly (() => unknown)[], delayMs = 0): voi
   const next = () => {
     const step = queue.shift();
     if (!step) return;
+    // A step that fails leaves the rest to run; what it prepared is only done again later.
     idle(() => {
-      void Promise.resolve(step()).then(next, next);
+      void Promise.resolve().then(step).then(next, next);
     });
   };
   setTimeout(next, delayMs);
