@@ -149,9 +149,14 @@ export class SpeedDial extends LitElement {
         flex-direction: column;
         align-items: flex-end;
       }
+      .row {
+        will-change: opacity;
+      }
       .slot {
         /* Centred over the main button; the space around is scaled with the button. */
         padding: 8px;
+        /* Its own layer: growing and shrinking repaints nothing, shadows included. */
+        will-change: transform;
       }
       .row.gone {
         visibility: hidden;
@@ -194,6 +199,7 @@ export class SpeedDial extends LitElement {
   /** The frame source, read once when the state is made; tests pass a stepped one. */
   clock: FrameClock = browserClock;
   private _state: SpeedDialState | undefined;
+  private _drawnShape: string | undefined;
 
   /** What the main button shows; icons in it should paint in the current colour. */
   mainContent: TemplateResult | undefined;
@@ -212,8 +218,36 @@ export class SpeedDial extends LitElement {
     }
     this._state = new SpeedDialState(this, this.dialChildren.length, this.clock);
     // The controller is never stopped from outside; a dial off its screen just stops redrawing.
+    // A frame that shows or hides nothing goes straight onto the buttons: a full draw each
+    // frame would cost most of a slow phone's frame.
     this._state.subscribe(() => {
-      if (this.isConnected) this.requestUpdate();
+      if (!this.isConnected) return;
+      if (this._shape() !== this._drawnShape) this.requestUpdate();
+      else this._applyFrame();
+    });
+  }
+
+  /** What a frame shows at all: closed, or which actions are there to tap. */
+  private _shape(): string {
+    const state = this._state;
+    if (!state?.expanded) return 'closed';
+    return (this.dialChildren ?? []).map((_, k) => (state.reveal(k) === 0 ? '-' : '+')).join('');
+  }
+
+  protected override updated(): void {
+    this._drawnShape = this._shape();
+  }
+
+  private _applyFrame(): void {
+    const state = this._state;
+    if (!state) return;
+    const main = this.renderRoot.querySelector<HTMLElement>('.main');
+    main?.style.setProperty('color', cssColor(state.iconColor));
+    main?.style.setProperty('background-color', cssColor(state.buttonColor));
+    this.renderRoot.querySelectorAll<HTMLElement>('.row').forEach((row, k) => {
+      const reveal = state.reveal(k);
+      row.style.opacity = String(reveal);
+      row.querySelector<HTMLElement>('.slot')?.style.setProperty('transform', `scale(${reveal})`);
     });
   }
 

@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpeedDial, type SpeedDialChild, SpeedDialState } from '../src/fab';
 import { HomePage } from '../src/HomePage';
+import { cssColor, lerpColor } from '../src/toolkit/animation';
 import { Navigator } from '../src/toolkit/navigator';
 import { setScreenStack } from '../src/toolkit/routes';
 import { SteppedClock } from './helpers/clock';
@@ -202,7 +203,7 @@ describe('<speed-dial>', () => {
       clock.step(ms);
       await element.updateComplete;
     };
-    return { element, main, rows, step };
+    return { clock, element, main, rows, step };
   }
 
   afterEach(() => {
@@ -210,7 +211,7 @@ describe('<speed-dial>', () => {
   });
 
   it('draws the actions at their reveal values and only while not closed', async () => {
-    const { main, rows, step } = await shown();
+    const { clock, main, rows, step } = await shown();
     expect(main().getAttribute('aria-expanded')).toBe('false');
     expect(rows()).toHaveLength(0);
 
@@ -224,6 +225,12 @@ describe('<speed-dial>', () => {
     expect(lower.style.opacity).toBe('0.5');
     expect(lower.querySelector<HTMLElement>('.slot')!.style.transform).toBe('scale(0.5)');
     expect(lower.querySelector('button')!.getAttribute('aria-label')).toBe('About Developer');
+    // A frame that shows or hides no action still moves every value.
+    clock.step(50);
+    expect(Number(lower.style.opacity)).toBeCloseTo(0.7222, 3);
+    expect(main().style.getPropertyValue('background-color')).toBe(
+      cssColor(lerpColor(0xffffffff, 0xff000000, 162.5 / 450)),
+    );
   });
 
   it('runs a tapped action at once and removes the actions once closed', async () => {
