@@ -41,6 +41,7 @@ export class BottomSheet extends LitElement {
       onOutsideTap: () => handle.close(),
       enter: async () => {
         focusFirst(content);
+        await picturesDecoded(content);
         await sheet._slide.forward();
       },
       exit: () => sheet._slide.reverse(),
@@ -138,6 +139,25 @@ export class BottomSheet extends LitElement {
     event.stopPropagation();
     event.preventDefault();
   };
+}
+
+/** Longest wait for a sheet's pictures before it slides all the same, in ms. */
+const DECODE_WAIT_MS = 150;
+
+/**
+ * Resolves once the pictures in an element (its own shadow root included) are decoded, or after
+ * a short wait: decoding one in the slide's first frame would stall that frame.
+ */
+function picturesDecoded(root: HTMLElement): Promise<unknown> {
+  const pictures = [
+    ...root.querySelectorAll('img'),
+    ...(root.shadowRoot?.querySelectorAll('img') ?? []),
+  ];
+  if (pictures.length === 0) return Promise.resolve();
+  return Promise.race([
+    Promise.all(pictures.map((img) => img.decode().catch(() => undefined))),
+    new Promise((resolve) => setTimeout(resolve, DECODE_WAIT_MS)),
+  ]);
 }
 
 customElements.define('lv-bottom-sheet', BottomSheet);
