@@ -27,27 +27,22 @@ function loadTargetPage(): Promise<typeof import('./TargetPage')> {
   return targetPage;
 }
 
-/** How long after the first home screen is drawn the target screen starts loading, in ms. */
-const TARGET_PRELOAD_DELAY_MS = 800;
 let targetPreloading = false;
 
 /**
- * Loads and prepares the target screen while the student is busy with this one, so neither its
- * code running nor its first build lands in a tap or an animation.
+ * Loads and prepares the target screen in idle time, away from taps and animations, so neither
+ * its code running nor its first build lands in one. Start-up calls it once the page has loaded.
  */
-function preloadTargetPage(): void {
+export function preloadTargetPage(): void {
   if (targetPreloading) return;
   targetPreloading = true;
-  runWhenIdle(
-    [
-      loadTargetPage,
-      async () => {
-        const { TargetPage } = await loadTargetPage();
-        runWhenIdle(TargetPage.warmUp);
-      },
-    ],
-    TARGET_PRELOAD_DELAY_MS,
-  );
+  runWhenIdle([
+    loadTargetPage,
+    async () => {
+      const { TargetPage } = await loadTargetPage();
+      runWhenIdle(TargetPage.warmUp);
+    },
+  ]);
 }
 
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
@@ -182,14 +177,9 @@ export class HomePage extends ScreenElement {
   }
 
   protected override firstUpdated(): void {
-    // The target screen's code comes apart from the start-up code, once this screen is still.
-    preloadTargetPage();
-    // The pill's expanded look, laid out once unseen: its first expansion then costs no more
-    // than the next ones.
-    runWhenIdle(
-      [() => warmLayout(this.renderRoot, html`<div class="fab">${this._fabContent(true)}</div>`)],
-      TARGET_PRELOAD_DELAY_MS,
-    );
+    // The pill's expanded look is laid out once, unseen, with the screen's first frame (drawn
+    // before its fade starts): its first expansion then costs no more than the next ones.
+    warmLayout(this.renderRoot, html`<div class="fab">${this._fabContent(true)}</div>`);
   }
 
   /** Expands or collapses the find-target button, redrawing the whole screen. */

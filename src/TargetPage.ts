@@ -14,7 +14,7 @@ import { print, webUrlHandler } from './toolkit/platform';
 import { screenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
 import { TabController } from './toolkit/tabs';
-import { runWhenIdle, warmStyles, warmTemplates } from './toolkit/warm';
+import { runWhenIdle, warmPictures, warmStyles, warmTemplates } from './toolkit/warm';
 
 const PROGRAMMES = ['UG', 'PG'] as const;
 
@@ -60,9 +60,11 @@ export class TargetPage extends ScreenElement {
   ];
 
   /** The one-off work of a first target screen, one task a step: style sheets, templates. */
-  static readonly warmUp: readonly (() => void)[] = [
+  static readonly warmUp: readonly (() => unknown)[] = [
     () => warmStyles(TargetPage, SpeedDial),
     () => warmTemplates(new TargetPage().render()),
+    // The about-developer sheet's pictures, so its slide has nothing to wait for.
+    () => warmPictures(new AboutDeveloperSheet().render()),
   ];
 
   private readonly _tabController = new TabController(PROGRAMMES.length);

@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { HomePage } from './HomePage';
+import { HomePage, preloadTargetPage } from './HomePage';
 import { theme } from './theme';
 import { installBackAction } from './toolkit/back';
 import { Navigator } from './toolkit/navigator';
@@ -146,6 +146,9 @@ void nextTask().then(() => {
   customElements.define('morvane-splash', Morvane);
   customElements.define('my-app', MyApp);
 });
+// The target screen's code comes apart, once the splash's own files are in: it never competes
+// with them on a slow network, and is ready long before a student can ask for it.
+addEventListener('load', preloadTargetPage, { once: true });
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -19,6 +19,29 @@ export function warmTemplates(result: unknown): void {
   }
 }
 
+/** Pictures fetched and decoded ahead, kept so their decoded form stays in memory. */
+const keptPictures = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches and decodes the pictures a render result shows, ahead of its first showing: the
+ * first frame that draws them then has nothing to wait for. Resolves when all are decoded.
+ */
+export function warmPictures(result: unknown): Promise<unknown> {
+  scratch ??= document.implementation.createHTMLDocument('');
+  const holder = scratch.createElement('div');
+  render(result, holder, { creationScope: scratch });
+  const decoded: Promise<unknown>[] = [];
+  for (const source of holder.querySelectorAll('img')) {
+    const src = source.getAttribute('src');
+    if (!src || keptPictures.has(src)) continue;
+    const img = new Image();
+    img.src = src;
+    keptPictures.set(src, img);
+    decoded.push(img.decode().catch(() => keptPictures.delete(src)));
+  }
+  return Promise.all(decoded);
+}
+
 /** Builds the constructed style sheets of element classes ahead of their first connection. */
 export function warmStyles(
   ...classes: { readonly elementStyles: readonly CSSResultOrNative[] }[]
@@ -54,8 +77,9 @@ export function runWhenIdle(steps: readonly (() => unknown)[], delayMs = 0): voi
 }
 
 /**
- * Lays a render result out once, unseen and unreachable, inside a screen's own root: the style,
- * layout and font work of its first real showing is then done ahead. Gone after a frame.
+ * Lays a render result out once, unseen and unreachable, inside a screen's own root, in the
+ * next frame drawn: the style, layout and font work of its first real showing is then done
+ * ahead. Gone two frames later.
  */
 export function warmLayout(root: HTMLElement | DocumentFragment, result: unknown): void {
   const holder = document.createElement('div');
@@ -70,6 +94,5 @@ export function warmLayout(root: HTMLElement | DocumentFragment, result: unknown
   });
   root.append(holder);
   render(result, holder);
-  void holder.offsetWidth;
-  requestAnimationFrame(() => holder.remove());
+  requestAnimationFrame(() => requestAnimationFrame(() => holder.remove()));
 }
