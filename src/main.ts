@@ -146,7 +146,7 @@ void nextTask().then(() => {
   customElements.define('morvane-splash', Morvane);
   customElements.define('my-app', MyApp);
 });
-// The target screen's code comes apart, once the splash's own files are in: it never competes
+// The target screen's code loads on its own once the splash's files are in: it never competes
 // with them on a slow network, and is ready long before a student can ask for it.
 addEventListener('load', preloadTargetPage, { once: true });
 

@@ -54,10 +54,10 @@ export function warmStyles(
 }
 
 /**
- * Runs steps one at a time when the page is idle, starting no sooner than `delayMs` from now.
- * Each step is a task of its own; one that returns a promise is waited for before the next.
+ * Runs steps one at a time when the page is idle. Each step is a task of its own; one that
+ * returns a promise is waited for before the next.
  */
-export function runWhenIdle(steps: readonly (() => unknown)[], delayMs = 0): void {
+export function runWhenIdle(steps: readonly (() => unknown)[]): void {
   const queue = [...steps];
   // Never inside an animation: a step may take longer than a frame on a slow phone.
   const idle = (run: () => void) => {
@@ -73,7 +73,7 @@ export function runWhenIdle(steps: readonly (() => unknown)[], delayMs = 0): voi
       void Promise.resolve().then(step).then(next, next);
     });
   };
-  setTimeout(next, delayMs);
+  next();
 }
 
 /**
