@@ -585,6 +585,19 @@ function windowStats(rec, win) {
   return { ...win, ...frames, task, tasks };
 }
 
+/** The rows of a push's build before its entrance: how long it took, and its longest frame. */
+function buildRows(entrance, split, stats, group) {
+  return [
+    metric(`tap to first ${entrance} frame (build, first layout)`, split?.tapToMoving ?? null, {
+      group,
+    }),
+    metric(`longest frame, build before the ${entrance}`, stats?.longest ?? null, {
+      combine: 'max',
+      group,
+    }),
+  ];
+}
+
 /** The frame rows of one window: the longest frame and how many went over 20 ms. */
 function frameRows(label, stats, group, { max = 20 } = {}) {
   return [
@@ -691,25 +704,13 @@ async function screens({ page, url }) {
       metric('longest frame, second expand', e2.longest, { combine: 'max', group: pill }),
       taskRow('pill taps', worstTask(e1, c1, e2), pill),
       taskRow('Find Target tap to fade end', d.task, first),
-      metric('tap to first fade frame (build, first layout)', drawSplit?.tapToMoving ?? null, {
-        group: first,
-      }),
-      metric('longest frame, build before the fade', dBuild?.longest ?? null, {
-        combine: 'max',
-        group: first,
-      }),
+      ...buildRows('fade', drawSplit, dBuild, first),
       ...frameRows('fade', dRamp, first),
       metric('Find Target tap to fade end', d.tapToEnd, { group: first }),
       ...frameRows('opening', o, dial),
       ...frameRows('closing', c, dial),
       taskRow('dial taps', worstTask(o, c), dial),
-      metric('tap to first slide frame (build, first layout)', sheetSplit?.tapToMoving ?? null, {
-        group: aboutSheet,
-      }),
-      metric('longest frame, build before the slide', shBuild?.longest ?? null, {
-        combine: 'max',
-        group: aboutSheet,
-      }),
+      ...buildRows('slide', sheetSplit, shBuild, aboutSheet),
       ...frameRows('slide-up', shRamp, aboutSheet),
       taskRow('About Developer tap to sheet up', sh.task, aboutSheet),
       taskRow('Calculate tap to dialog shown', m.task, 'semester-marks dialog (CPU 4x)'),
