@@ -7,11 +7,10 @@ import { requestPortrait } from './toolkit/platform';
 import { pageRoute, screenStack, setScreenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
 import { nextTask } from './toolkit/tasks';
+import { runWhenIdle } from './toolkit/warm';
 
 /** Time the splash screen stays before the home screen fades in, in ms. */
 export const SPLASH_MS = 2000;
-/** How long before the home screen its one-off preparation starts, in ms. */
-const WARM_UP_LEAD_MS = 600;
 
 /** The splash screen: the app's and the developer's names, then the home screen. */
 export class Morvane extends ScreenElement {
@@ -74,13 +73,6 @@ export class Morvane extends ScreenElement {
   /** Starts the one-shot timer that brings up the home screen; completes at once. */
   startTime(): Promise<void> {
     this._timer = setTimeout(() => this.route(), SPLASH_MS);
-    // The splash is still by then; each step is a task of its own, so none runs long.
-    const steps = [...HomePage.warmUp];
-    const next = () => {
-      steps.shift()?.();
-      if (steps.length) setTimeout(next);
-    };
-    setTimeout(next, SPLASH_MS - WARM_UP_LEAD_MS);
     return Promise.resolve();
   }
 
@@ -146,9 +138,17 @@ void nextTask().then(() => {
   customElements.define('morvane-splash', Morvane);
   customElements.define('my-app', MyApp);
 });
-// The target screen's code loads on its own once the splash's files are in: it never competes
-// with them on a slow network, and is ready long before a student can ask for it.
-addEventListener('load', preloadTargetPage, { once: true });
+// Once the splash's files are in, the splash sits still: the home screen is prepared then, and
+// the target screen's code loads on its own. Neither competes with the splash on a slow
+// network, and both are ready long before a student can ask for them.
+addEventListener(
+  'load',
+  () => {
+    runWhenIdle(HomePage.warmUp);
+    preloadTargetPage();
+  },
+  { once: true },
+);
 
 declare global {
   interface HTMLElementTagNameMap {
