@@ -28,6 +28,7 @@ function loadTargetPage(): Promise<typeof import('./TargetPage')> {
 }
 
 let targetPreloading = false;
+let pillWarmed = false;
 
 /**
  * Loads and prepares the target screen in idle time, away from taps and animations, so neither
@@ -177,8 +178,11 @@ export class HomePage extends ScreenElement {
   }
 
   protected override firstUpdated(): void {
-    // The pill's expanded look is laid out once, unseen, with the screen's first frame (drawn
-    // before its fade starts): its first expansion then costs no more than the next ones.
+    // The pill's expanded look is laid out once, unseen, with the first home screen's first
+    // frame (drawn before its fade starts): its first expansion then costs no more than the
+    // next ones, and later home screens find the work done.
+    if (pillWarmed) return;
+    pillWarmed = true;
     warmLayout(this.renderRoot, html`<div class="fab">${this._fabContent(true)}</div>`);
   }
 
