@@ -242,8 +242,9 @@ export class SpeedDial extends LitElement {
     const state = this._state;
     if (!state) return;
     const main = this.renderRoot.querySelector<HTMLElement>('.main');
-    main?.style.setProperty('color', cssColor(state.iconColor));
-    main?.style.setProperty('background-color', cssColor(state.buttonColor));
+    for (const [name, value] of Object.entries(mainLooks(state))) {
+      main?.style.setProperty(name, value);
+    }
     this.renderRoot.querySelectorAll<HTMLElement>('.row').forEach((row, k) => {
       const reveal = state.reveal(k);
       row.style.opacity = String(reveal);
@@ -254,16 +255,12 @@ export class SpeedDial extends LitElement {
   override render() {
     const state = this._state;
     if (!state) return nothing;
-    const looks = {
-      color: cssColor(state.iconColor),
-      'background-color': cssColor(state.buttonColor),
-    };
     return html`${state.expanded ? this._renderActions(state) : nothing}
       <button
         class="main"
         aria-label="Actions"
         aria-expanded=${state.expanded ? 'true' : 'false'}
-        style=${styleProps(looks)}
+        style=${styleProps(mainLooks(state))}
         @click=${this._onMainTap}
       >
         ${this.mainContent}
@@ -311,6 +308,11 @@ export class SpeedDial extends LitElement {
     this.renderRoot.querySelector<HTMLElement>('.main')?.focus({ preventScroll: true });
     this._state?.tapAction(child.action);
   }
+}
+
+/** The main button's colours at the dial's progress. */
+function mainLooks(state: SpeedDialState): Record<string, string> {
+  return { color: cssColor(state.iconColor), 'background-color': cssColor(state.buttonColor) };
 }
 
 function openHomeScreen(): void {
