@@ -69,16 +69,13 @@
 // its CDP session, navigates itself, and returns metrics built with `metric()`.
 
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize, posix, relative, sep } from 'node:path';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, posix, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import { chromiumArgs } from './chromium.mjs';
+import { dist, readDist, serveDist, withChromium } from './dist.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, 'dist');
 const resultsDir = join(root, 'bench-results');
 
 const KB = 1024;
@@ -101,118 +98,10 @@ const contextOptions = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Files on disk and the static server
+// Kinds of files
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-// Already-compressed formats (pictures, woff2) gain nothing from another pass; hosts skip them.
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map']);
-for (const ext of ['.txt', '.svg', '.ico']) compressible.add(ext);
 const code = new Set(['.html', '.js', '.mjs', '.css']);
 const pictures = new Set(['.png', '.jpg', '.jpeg', '.webp', '.avif', '.gif', '.svg', '.ico']);
-
-const brotli = (buf) =>
-  brotliCompressSync(buf, {
-    params: {
-      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
-      [zlib.BROTLI_PARAM_SIZE_HINT]: buf.length,
-    },
-  });
-const gzip = (buf) => gzipSync(buf, { level: 9 });
-
-/** Every file in dist/, read once, with its compressed forms (static hosts precompress too). */
-async function readDist() {
-  const files = new Map();
-  for (const entry of await readdir(dist, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    const full = join(entry.parentPath, entry.name);
-    const rel = relative(dist, full).split(sep).join('/');
-    const ext = extname(rel).toLowerCase();
-    const body = await readFile(full);
-    const file = { rel, ext, body, size: (await stat(full)).size };
-    if (compressible.has(ext)) {
-      file.br = brotli(body);
-      file.gz = gzip(body);
-    }
-    files.set(rel, file);
-  }
-  return files;
-}
-
-/** Serves dist/ on loopback like a static host: content types, negotiated br/gzip, no cache. */
-function serve(files) {
-  const seen = { br: 0, gzip: 0, identity: 0, acceptEncoding: new Set() };
-  const server = createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    // normalize() folds any '..', so the lookup can only hit files read from dist/.
-    let rel = normalize(path).replace(/\\/g, '/').replace(/^\/+/, '');
-    if (rel === '' || rel.endsWith('/')) rel += 'index.html';
-    const file = files.get(rel);
-    if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-      return;
-    }
-    const accept = String(req.headers['accept-encoding'] ?? '');
-    seen.acceptEncoding.add(accept);
-    const headers = {
-      'Content-Type': types[file.ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    };
-    let body = file.body;
-    if (file.br && /\bbr\b/.test(accept)) {
-      body = file.br;
-      headers['Content-Encoding'] = 'br';
-      seen.br++;
-    } else if (file.gz && /\bgzip\b/.test(accept)) {
-      body = file.gz;
-      headers['Content-Encoding'] = 'gzip';
-      seen.gzip++;
-    } else {
-      seen.identity++;
-    }
-    if (file.br) headers.Vary = 'Accept-Encoding';
-    headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    // Port 0: the OS hands out a free port; loopback only.
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ server, url: `http://127.0.0.1:${port}/`, seen });
-    });
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 // Metrics
@@ -1127,35 +1016,13 @@ async function main() {
   const sections = [];
   const details = {};
 
-  const { server, url, seen } = await serve(files);
-  let browser;
-  let closing;
-  const cleanUp = () => {
-    closing ??= (async () => {
-      await browser?.close().catch(() => {});
-      await new Promise((resolve) => server.close(resolve));
-    })();
-    return closing;
-  };
+  const { server, url, seen } = await serveDist(files);
   // Ctrl-C still closes the browser and frees the port, and leaves the last results alone.
   let interrupted = false;
-  const onSignal = () => {
-    interrupted = true;
-    void cleanUp().finally(() => process.exit(130));
-  };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
-
-  let version;
-  try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: chromiumArgs,
-      headless: true,
-    });
-    version = browser.version();
+  const version = await withChromium(server, chromiumArgs, async (browser, stopped) => {
     const only = process.env.BENCH_ONLY;
     for (const scenario of scenarios) {
+      interrupted = stopped();
       if (interrupted) break;
       if (only && !scenario.name.includes(only)) continue;
       try {
@@ -1169,11 +1036,8 @@ async function main() {
         process.exitCode = 1;
       }
     }
-  } finally {
-    await cleanUp();
-    process.off('SIGINT', onSignal);
-    process.off('SIGTERM', onSignal);
-  }
+    return browser.version();
+  });
   if (interrupted) return;
 
   // The file sizes go right after the payload, which they break down.

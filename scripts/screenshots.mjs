@@ -10,16 +10,15 @@
 // with a numbered name that the run did not write are removed at the end.
 
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { mkdir, readdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
 import sharp from 'sharp';
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import { chromiumArgs } from './chromium.mjs';
+import { dist, readDist, serveDist, withChromium } from './dist.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, 'dist');
 const outDir = join(root, 'docs', 'screens');
 
 const phone = {
@@ -35,51 +34,6 @@ const screenshotArgs = [
   // Same glyph shapes on every machine, so re-runs only change files whose screen changed.
   '--font-render-hinting=none',
 ];
-
-// ---------------------------------------------------------------------------------------------
-// The static server
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves dist/ on loopback, on a port the OS picks. */
-function serve() {
-  const server = createServer(async (req, res) => {
-    try {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      // normalize() folds any '..', so the file is always inside dist/.
-      let rel = normalize(path).replace(/^[/\\]+/, '');
-      if (rel === '' || rel.endsWith(sep) || rel.endsWith('/')) rel += 'index.html';
-      const file = join(dist, rel);
-      if (!file.startsWith(dist + sep) || !(await stat(file)).isFile()) throw new Error();
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-    }
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` });
-    });
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 // Locators, as in e2e/app.ts (role locators pierce shadow DOM)
@@ -373,35 +327,12 @@ async function main() {
     throw new Error('dist/index.html is missing: run `npx vite build` first.');
   }
   await mkdir(outDir, { recursive: true });
-  const { server, url } = await serve();
-  let browser;
-  let closing;
-  const cleanUp = () => {
-    closing ??= (async () => {
-      await browser?.close().catch(() => {});
-      await new Promise((resolve) => server.close(resolve));
-    })();
-    return closing;
-  };
-  // Ctrl-C still closes the browser and frees the port.
-  const onSignal = () => void cleanUp().finally(() => process.exit(130));
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
-
-  try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: screenshotArgs,
-      headless: true,
-    });
+  const { server, url } = await serveDist(await readDist());
+  await withChromium(server, screenshotArgs, async (browser) => {
     console.log(`Chromium ${browser.version()}, serving dist/ at ${url}`);
     await phoneTour(browser, url);
     await desktopTour(browser, url);
-  } finally {
-    await cleanUp();
-    process.off('SIGINT', onSignal);
-    process.off('SIGTERM', onSignal);
-  }
+  });
 
   // Only after a full run: shots that are no longer taken would otherwise linger.
   const kept = new Set(written.map((w) => w.file));
