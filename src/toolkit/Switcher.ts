@@ -81,11 +81,7 @@ export class Switcher extends LitElement {
       (child) => child.key,
       (child) => {
         const t = child.run.value;
-        const switching = this._children.length > 1;
-        const natural = this._widths.get(child.key);
-        let width: string | undefined;
-        if (switching && t === 0) width = '0px';
-        else if (switching && t < 1 && natural !== undefined) width = `${natural * t}px`;
+        const width = this._slotWidth(child);
         return html`<div
           style=${styleProps({ ...SLOT, opacity: String(t), width })}
           data-slot-key=${child.key}
@@ -127,14 +123,21 @@ export class Switcher extends LitElement {
       if (!(el instanceof HTMLElement)) continue;
       const child = this._children.find((c) => c.key === el.dataset.slotKey);
       if (!child) continue;
-      const t = child.run.value;
-      el.style.opacity = String(t);
-      const natural = this._widths.get(child.key);
-      if (!switching) el.style.removeProperty('width');
-      else if (t === 0) el.style.width = '0px';
-      else if (natural !== undefined) el.style.width = `${natural * t}px`;
+      el.style.opacity = String(child.run.value);
+      const width = this._slotWidth(child);
+      if (width !== undefined) el.style.width = width;
+      else if (!switching) el.style.removeProperty('width');
       // Not measured yet: the width stays as the switch began, for a frame or so.
     }
+  }
+
+  /** A slot's width: its share of its content's measured width while switching, else none. */
+  private _slotWidth(child: Child): string | undefined {
+    if (this._children.length < 2) return undefined;
+    const t = child.run.value;
+    if (t === 0) return '0px';
+    const natural = this._widths.get(child.key);
+    return natural === undefined ? undefined : `${natural * t}px`;
   }
 
   private _makeChild(value: number): Child {
