@@ -183,7 +183,7 @@ export class Navigator {
  * element renders first) and its first layout are then done, and an entrance started now runs
  * on frames that only animate.
  */
-export async function firstDrawn(element: HTMLElement, clock: FrameClock = browserClock) {
+async function firstDrawn(element: HTMLElement, clock: FrameClock = browserClock) {
   await (element as { updateComplete?: Promise<unknown> }).updateComplete;
   // A frame callback runs before its frame's layout; the one after it follows the drawn frame.
   for (let i = 0; i < 2; i++) await new Promise((resolve) => clock.request(resolve));
