@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
-const port = 4321;
+// Several checkouts can run their browser tests side by side on their own ports.
+const port = Number(process.env.LORVENNA_E2E_PORT) || 4321;
 
 export default defineConfig({
   testDir: 'e2e',
