@@ -51,11 +51,11 @@ test.describe('leaving the attendance screen', () => {
     await expect(homeScreen(page)).toHaveCount(0);
   });
 
-  test('quick back presses while the dialog fades out leave no dialog behind', async ({ page }) => {
+  test('quick back presses are each carried out: the third, on the splash, leaves the app', async ({
+    page,
+  }) => {
     for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
-    await expect(homeScreen(page)).toHaveCount(0);
-    await expect(exitDialog(page)).toHaveCount(0);
-    await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
+    await page.waitForURL('about:blank');
   });
 
   test('the browser back button works the same as Escape', async ({ page }) => {

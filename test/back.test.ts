@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
+import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBackAction } from '../src/toolkit/back';
 import { Navigator, type Route } from '../src/toolkit/navigator';
 import { SteppedClock } from './helpers/clock';
 
-const GUARD = 'lorvenna-guard';
 let uninstall = () => {};
 
 afterEach(() => {
@@ -23,19 +23,23 @@ const route = (): Route => ({
  * happy-dom keeps every entry in one document, so the earlier entry stands in for the page
  * the student came from.
  */
-function app(depth: number) {
-  history.pushState({ before: true }, '');
-  history.pushState({ app: true }, '');
-  const nav = new Navigator(
-    document.body.appendChild(document.createElement('div')),
-    new SteppedClock(),
-  );
+function app(depth: number, win: Window | typeof window = window) {
+  const doc = win.document as Document;
+  const hist = win.history as History;
+  if (win === window) {
+    hist.pushState({ before: true }, '');
+    hist.pushState({ app: true }, '');
+  }
+  const nav = new Navigator(doc.body.appendChild(doc.createElement('div')), new SteppedClock());
   for (let i = 0; i < depth; i++) void nav.push(route());
   const maybePop = vi.spyOn(nav, 'maybePop');
-  const entries = history.length;
-  uninstall = installBackAction(nav);
-  return { nav, maybePop, entries };
+  const entries = hist.length;
+  uninstall = installBackAction(nav, win as unknown as typeof window);
+  return { nav, maybePop, entries, hist };
 }
+
+/** How deep the current entry stands above the app's own entry. */
+const depth = (hist: History = history) => hist.state?.lorvenna?.depth;
 
 const escapeKey = (init: KeyboardEventInit = {}) =>
   new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init });
@@ -43,7 +47,7 @@ const escapeKey = (init: KeyboardEventInit = {}) =>
 describe('installBackAction', () => {
   it('keeps one guard entry above the app entry', () => {
     const { entries } = app(1);
-    expect(history.state).toEqual({ [GUARD]: true });
+    expect(depth()).toBe(1);
     expect(history.length).toBe(entries + 1);
   });
 
@@ -53,7 +57,7 @@ describe('installBackAction', () => {
     history.back();
     expect(maybePop).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(2);
-    expect(history.state).toEqual({ [GUARD]: true });
+    expect(depth()).toBe(1);
     history.back();
     expect(maybePop).toHaveBeenCalledTimes(2);
     expect(nav.routes).toHaveLength(1);
@@ -87,5 +91,41 @@ describe('installBackAction', () => {
     expect(history.state).toEqual({ before: true });
     expect(maybePop).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('reuses the entries it finds when the page is reloaded, however often', () => {
+    const { nav, entries } = app(2);
+    for (let reload = 0; reload < 3; reload++) {
+      uninstall();
+      uninstall = installBackAction(nav);
+    }
+    expect(history.length).toBe(entries + 1);
+    expect(depth()).toBe(1);
+  });
+
+  it('adds one guard during the first tap or key press, and no more after it', () => {
+    const { entries } = app(1);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(depth()).toBe(2);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(history.length).toBe(entries + 2);
+  });
+
+  it('stays, with back still working, when the app is the first entry of its tab', async () => {
+    const win = new Window({ url: 'http://localhost/' });
+    const { nav, maybePop, hist } = app(1, win);
+    const go = vi.spyOn(hist, 'go');
+    // Back on the root screen: there is nothing to leave to.
+    hist.back();
+    expect(maybePop).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+    expect(depth(hist)).toBe(1);
+    void nav.push(route());
+    await new Promise((resolve) => setTimeout(resolve));
+    hist.back();
+    expect(maybePop).toHaveBeenCalledTimes(2);
+    expect(nav.routes).toHaveLength(1);
+    await win.happyDOM.close();
   });
 });

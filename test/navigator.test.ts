@@ -146,22 +146,33 @@ describe('Navigator', () => {
     expect(nav.routes).toHaveLength(count);
   });
 
-  it('ignores a back action on a route whose question is still open', async () => {
-    await pushed(page());
-    let answer: (yes: boolean) => void = () => {};
-    const willPop = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    await pushed(page(willPop));
-    const first = nav.maybePop();
-    await flushMicrotasks();
-    // A second back while the first is unanswered (its dialog still fading out).
-    await nav.maybePop();
-    expect(willPop).toHaveBeenCalledTimes(1);
-    answer(true);
-    await flushMicrotasks();
-    clock.step(300);
-    await first;
-    expect(nav.routes).toHaveLength(1);
-  });
+  it.each([
+    ['asks again when the answer was no ("Nope")', false, 2, 2, 0],
+    ['acts on the screen then on top when the answer was yes', true, 1, 1, 1],
+  ])(
+    'keeps a back action that comes while the question is open, and %s',
+    async (_t, yes, asked, left, rootPops) => {
+      await pushed(page());
+      const answers: ((yes: boolean) => void)[] = [];
+      const willPop = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+      await pushed(page(willPop));
+      const onRootPopped = vi.fn();
+      nav.onRootPopped = onRootPopped;
+      const first = nav.maybePop();
+      await flushMicrotasks();
+      // A second back while the first is unanswered (its dialog still fading out).
+      void nav.maybePop();
+      expect(willPop).toHaveBeenCalledTimes(1);
+      answers[0]!(yes);
+      await flushMicrotasks();
+      clock.step(300);
+      await first;
+      await flushMicrotasks();
+      expect(willPop).toHaveBeenCalledTimes(asked);
+      expect(nav.routes).toHaveLength(left);
+      expect(onRootPopped).toHaveBeenCalledTimes(rootPops);
+    },
+  );
 
   it.each([
     ['pop', () => nav.pop()],

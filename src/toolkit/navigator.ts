@@ -36,6 +36,8 @@ export class Navigator {
   private readonly _entries: Entry[] = [];
   /** Routes whose back hook has been asked and has not answered yet. */
   private readonly _asking = new Set<Route>();
+  /** Back actions that came while the top route's question was open. */
+  private _waitingBacks = 0;
   private readonly _listeners = new Set<() => void>();
   /** Called when the root route is popped, so the app can be left. */
   onRootPopped: () => void = () => {};
@@ -140,12 +142,17 @@ export class Navigator {
   }
 
   /**
-   * The back action: asks the top route and pops it on yes. While a route's question is
-   * still open (its dialog fading out, say), a further back action on it is ignored.
+   * The back action: asks the top route and pops it on yes. One that comes while the top
+   * route's question is still open (its dialog fading out, say) is not dropped: it runs once
+   * the answer is in, on whatever is on top then.
    */
   async maybePop(): Promise<void> {
     const top = this._live().at(-1);
-    if (!top || this._asking.has(top.route)) return;
+    if (!top) return;
+    if (this._asking.has(top.route)) {
+      this._waitingBacks++;
+      return;
+    }
     let mayPop = true;
     if (top.route.willPop) {
       this._asking.add(top.route);
@@ -155,7 +162,12 @@ export class Navigator {
         this._asking.delete(top.route);
       }
     }
-    if (mayPop) await this.remove(top.route);
+    const done = mayPop ? this.remove(top.route) : Promise.resolve();
+    if (this._waitingBacks > 0) {
+      this._waitingBacks--;
+      void this.maybePop();
+    }
+    await done;
   }
 
   private _live(): Entry[] {
