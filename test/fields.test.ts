@@ -41,12 +41,7 @@ function filtered(previous: string, edit: Edit, rules: Rules): string | undefine
   const before = chars.slice(0, at).join('');
   const next = before + edit.insert + chars.slice(at + edit.remove).join('');
   const caret = before.length + edit.insert.length;
-  const result = filterEdit(
-    { text: previous, caret: before.length },
-    { text: next, caret },
-    rules.allowed,
-    rules.maxLength,
-  ).text;
+  const result = filterEdit(previous, { text: next, caret }, rules.allowed, rules.maxLength).text;
   return result === previous ? undefined : result;
 }
 

@@ -38,8 +38,38 @@ describe('filterEdit', () => {
     ['keeps the caret after an emoji typed before it', '|', '😀|😀', undefined, 9, '😀|😀'],
     ['does not move the caret for a dropped emoji', '1|2', '1😀|2', DIGITS, 9, '1|2'],
     ['counts characters, not code units, against the limit', '|', '😀😀😀|', undefined, 2, '😀😀|'],
+    // A selection replaced: what it held is gone, the paste keeps its first characters.
+    ['keeps 450 of 4500 pasted over a whole full field', '120', '4500|', DIGITS, 3, '450|'],
+    ['keeps 5 of 57 pasted over a selected 3', '3', '57|', /[1-7]/, 1, '5|'],
+    ['keeps 45 of 456 pasted over the 23 of 123', '123', '1456|', DIGITS, 3, '145|'],
+    // A text the program set over the limit.
+    ['deletes from a text longer than the limit', '99999.0', '99999.|', undefined, 5, '99999.|'],
+    [
+      'deletes from the middle of a text longer than the limit',
+      '99999.0',
+      '9999|.0',
+      undefined,
+      5,
+      '9999|.0',
+    ],
+    [
+      'adds nothing to a text longer than the limit',
+      '99999.0',
+      '99999.01|',
+      undefined,
+      5,
+      '99999.0|',
+    ],
+    [
+      'takes a key that replaces all of a text longer than the limit',
+      '99999.0',
+      '7|',
+      undefined,
+      5,
+      '7|',
+    ],
   ])('%s', (_title, previous, next, allowed, maxLength, expected) => {
-    expect(filterEdit(at(previous), at(next), allowed, maxLength)).toEqual(at(expected));
+    expect(filterEdit(at(previous).text, at(next), allowed, maxLength)).toEqual(at(expected));
   });
 });
 

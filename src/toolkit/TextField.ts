@@ -110,13 +110,7 @@ export class TextField extends LitElement {
     const input = event.target as HTMLInputElement;
     const previous = this.holder.text;
     const caret = input.selectionStart ?? input.value.length;
-    const inserted = input.value.length - previous.length;
-    const result = filterEdit(
-      { text: previous, caret: Math.max(0, caret - Math.max(0, inserted)) },
-      { text: input.value, caret },
-      this.allowed,
-      this.maxLength,
-    );
+    const result = filterEdit(previous, { text: input.value, caret }, this.allowed, this.maxLength);
     if (result.text !== input.value) {
       input.value = result.text;
       input.setSelectionRange(result.caret, result.caret);

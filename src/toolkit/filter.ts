@@ -5,39 +5,50 @@ export interface Edit {
 }
 
 /**
- * Applies a field's rules to an edit: characters outside the allowed class are dropped,
- * and a text over the length limit is cut to it, unless the field was already full, in
- * which case the edit is refused and the previous text stays.
+ * Applies a field's rules to an edit, the way a phone's field does: of the inserted text,
+ * characters outside the allowed class are dropped, and only as many as fit in the length
+ * limit are kept, from the first on. What the edit deleted stays deleted, so a selection
+ * replaced by a long paste keeps the paste's start, and a text set longer than the limit by the
+ * program can still be edited down.
  */
 export function filterEdit(
-  previous: Edit,
+  previous: string,
   next: Edit,
   allowed: RegExp | undefined,
   maxLength: number,
 ): Edit {
-  const chars = [...next.text];
-  let kept = '';
-  let caret = 0;
-  // The caret counts UTF-16 code units, so walk the text in them, not in characters.
-  let offset = 0;
-  chars.forEach((ch) => {
-    const beforeCaret = offset < next.caret;
-    offset += ch.length;
-    if (allowed && !matchesWhole(allowed, ch)) return;
-    kept += ch;
-    if (beforeCaret) caret += ch.length;
-  });
-  if ([...kept].length > maxLength) {
-    if ([...previous.text].length >= maxLength) return previous;
-    kept = [...kept].slice(0, maxLength).join('');
-    caret = Math.min(caret, kept.length);
+  const before = [...previous];
+  const after = [...next.text];
+  // The caret counts UTF-16 code units; the edit is worked out in characters.
+  const caret = [...next.text.slice(0, next.caret)].length;
+  let start = 0;
+  while (start < caret && start < before.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < after.length - caret &&
+    end < before.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end++;
   }
-  return { text: kept, caret };
+  const head = after.slice(0, start);
+  const tail = after.slice(after.length - end);
+  const room = Math.max(0, maxLength - head.length - tail.length);
+  const inserted: string[] = [];
+  let caretAt = head.length;
+  for (let i = start; i < after.length - end && inserted.length < room; i++) {
+    const ch = after[i]!;
+    if (allowed && !matchesWhole(allowed, ch)) continue;
+    inserted.push(ch);
+    if (i < caret) caretAt++;
+  }
+  const kept = [...head, ...inserted, ...tail];
+  return { text: kept.join(''), caret: kept.slice(0, caretAt).join('').length };
 }
 
 /** Filters a whole text at once, as a paste into an empty field. */
 export function filterText(text: string, allowed: RegExp | undefined, maxLength: number): string {
-  return filterEdit({ text: '', caret: 0 }, { text, caret: text.length }, allowed, maxLength).text;
+  return filterEdit('', { text, caret: text.length }, allowed, maxLength).text;
 }
 
 function matchesWhole(pattern: RegExp, ch: string): boolean {
