@@ -58,8 +58,14 @@ export function badges(panel: Locator): Locator {
 /** Goes from the home screen to a new target screen by the find-target button. */
 export async function openTarget(page: Page): Promise<void> {
   await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
+  await pillSettled(page);
   await homeScreen(page).getByRole('button', { name: 'Find Target', exact: true }).click();
   await expect(targetScreen(page).getByRole('tab', { name: 'UG' })).toBeVisible();
+}
+
+/** Waits until the find-target button has finished switching; a tap while it grows switches it back. */
+export async function pillSettled(page: Page): Promise<void> {
+  await expect(homeScreen(page).locator('lv-switcher > [data-slot-key]')).toHaveCount(1);
 }
 
 /** The topmost target screen. */

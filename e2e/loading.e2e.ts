@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHome, openTarget, targetScreen } from './app';
+import { homeScreen, openHome, openTarget, pillSettled, targetScreen } from './app';
 
 // Without the service worker, every file comes from the network, where a load can fail.
 test.use({ serviceWorkers: 'block' });
@@ -15,4 +15,29 @@ test('the target screen still opens when loading its code failed once', async ({
   await openTarget(page);
   await expect(targetScreen(page)).toHaveCount(1);
   expect(attempts).toBe(2);
+});
+
+test('"Find Target" with no network raises no error, and each tap tries again', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let attempts = 0;
+  await page.route(/\/static\/TargetPage-[^/]+\.js$/, (route) => {
+    attempts++;
+    return route.abort('internetdisconnected');
+  });
+  await openHome(page);
+  await expect.poll(() => attempts, { timeout: 5000 }).toBeGreaterThan(0);
+  await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
+  await pillSettled(page);
+  const find = homeScreen(page).getByRole('button', { name: 'Find Target', exact: true });
+  for (let tap = 1; tap <= 2; tap++) {
+    const before = attempts;
+    await find.click();
+    await expect.poll(() => attempts).toBe(before + 1);
+  }
+  await page.waitForTimeout(200);
+  expect(errors).toEqual([]);
+  await expect(targetScreen(page)).toHaveCount(0);
 });

@@ -59,6 +59,26 @@ test.describe('the find-target button', () => {
     await expect(h.screen.getByRole('button', { name: 'Find Target', exact: true })).toHaveCount(0);
   });
 
+  test('a second tap while it grows collapses it, even where the label has grown in', async ({
+    page,
+  }) => {
+    const h = home(page);
+    const box = (await h.screen.locator('.fab').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await page.mouse.click(x, y);
+    await page.clock.runFor(150);
+    // Halfway through the switch the label lies under the finger.
+    await expect(h.screen.getByRole('button', { name: 'Find Target', exact: true })).toBeVisible();
+    await page.mouse.click(x, y);
+    await page.clock.resume();
+    await expect(h.screen.getByRole('button', { name: 'Show Find Target' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(targetScreen(page)).toHaveCount(0);
+    await expect(h.screen.getByRole('button', { name: 'Find Target', exact: true })).toHaveCount(0);
+  });
+
   test('opens the target screen; back returns to the screen as it was', async ({ page }) => {
     await enterAttendance(page, '40', '33');
     const h = home(page);

@@ -194,8 +194,14 @@ export class HomePage extends ScreenElement {
 
   /** Fades a new target screen in over this one, which stays as it is beneath. */
   async openTargetScreen(): Promise<void> {
-    const { TargetPage } = await loadTargetPage();
-    void screenStack().push(pageRoute(new TargetPage()));
+    let module: typeof import('./TargetPage');
+    try {
+      module = await loadTargetPage();
+    } catch {
+      // Offline before the app was stored: nothing to show yet; the next tap tries again.
+      return;
+    }
+    void screenStack().push(pageRoute(new module.TargetPage()));
   }
 
   override render() {
@@ -283,7 +289,13 @@ export class HomePage extends ScreenElement {
     }
   };
 
-  private readonly _onOpenTarget = (event: Event): void => {
+  private readonly _onOpenTarget = (event: MouseEvent): void => {
+    // A tap while the pill still grows was meant for the arrow it grew from: the label has
+    // only just moved under the finger. A key press means the label.
+    if (event.detail > 0 && this.renderRoot.querySelector('lv-switcher')?.switching) {
+      this._onSwitch(event);
+      return;
+    }
     event.stopPropagation();
     void this.openTargetScreen();
   };
