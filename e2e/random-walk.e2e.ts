@@ -275,16 +275,19 @@ function choices(
   if (s.kind === 'dialog' || s.kind === 'sheet') {
     options.push([1, { label: 'tap beside the card', run: () => page.mouse.click(8, 8) }]);
   }
-  // Back on the splash leaves the app, and so does back on the last home screen's exit
-  // dialog; the walk keeps to the app and leaves that to the final unwinding.
-  const lastHome = s.top === 'exit-dialog' && (!s.settled || (s.homes === 1 && s.targets === 0));
-  if (s.top !== 'morvane-splash' && !lastHome) {
+  // Back on the splash leaves the app, and so do two more backs on the last home screen (its
+  // exit dialog, then both closed). A back is never dropped, and a quick one may land before
+  // the dialog it opened shows, so the walk keeps its backs to screens above the last home
+  // and leaves the last one to the final unwinding.
+  if (s.settled && s.homes + s.targets > 1) {
     const depth = s.homes + s.targets;
     options.push(
       [0.5 + depth * 0.25, key('Escape')],
       [0.25 + depth * 0.1, { label: 'browser back', run: () => browserBack(page) }],
     );
   }
+  // Something to do while nothing else is there to tap, as a screen comes or goes.
+  options.push([0.2, { label: 'wait a moment', run: () => page.waitForTimeout(100) }]);
   return options;
 }
 

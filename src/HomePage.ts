@@ -5,46 +5,15 @@ import { icon, mdiChevronRight, peaceHandOutline, roundedIcon } from './icons';
 import { formStyles, screenBase, theme } from './theme';
 import { openDialog } from './toolkit/dialog';
 import { exitApp, print } from './toolkit/platform';
-import { pageRoute, screenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
+import { screenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
 import { TextHolder } from './toolkit/TextHolder';
 import { TabBar, TabController, TabView } from './toolkit/tabs';
-import { runWhenIdle, warmLayout, warmStyles, warmTemplates } from './toolkit/warm';
+import { warmStyles, warmTemplates } from './toolkit/warm';
 import './toolkit/Switcher';
 
 const DIGITS = /[0-999]/;
-
-let targetPage: Promise<typeof import('./TargetPage')> | undefined;
-
-function loadTargetPage(): Promise<typeof import('./TargetPage')> {
-  // A load that failed (the network dropped before the app was stored offline) is tried again
-  // at the next ask, not remembered as failed.
-  targetPage ??= import('./TargetPage').catch((error: unknown) => {
-    targetPage = undefined;
-    throw error;
-  });
-  return targetPage;
-}
-
-let targetPreloading = false;
-let pillWarmed = false;
-
-/**
- * Loads and prepares the target screen in idle time, away from taps and animations, so neither
- * its code running nor its first build lands in one. Start-up calls it once the page has loaded.
- */
-export function preloadTargetPage(): void {
-  if (targetPreloading) return;
-  targetPreloading = true;
-  runWhenIdle([
-    loadTargetPage,
-    async () => {
-      const { TargetPage } = await loadTargetPage();
-      runWhenIdle(TargetPage.warmUp);
-    },
-  ]);
-}
 
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
 
@@ -144,7 +113,7 @@ export class HomePage extends ScreenElement {
    * The one-off work of a first home screen, done ahead in steps of one task each: its style
    * sheets, then its templates and those of its fields and tabs. Nothing is shown or loaded.
    */
-  static readonly warmUp: readonly (() => void)[] = [
+  static readonly prepare: readonly (() => void)[] = [
     () => warmStyles(HomePage, TextField, TabBar, TabView),
     () => {
       const home = new HomePage();
@@ -162,6 +131,9 @@ export class HomePage extends ScreenElement {
     },
   ];
 
+  /** Opens a new target screen over this one; the app shell hands it over. */
+  openTarget: () => void = () => {};
+
   private readonly _model = new AttendanceModel(print);
   private readonly _conducted = new TextHolder();
   private readonly _present = new TextHolder();
@@ -177,31 +149,10 @@ export class HomePage extends ScreenElement {
     return (await handle.closed) !== 'nope';
   }
 
-  protected override firstUpdated(): void {
-    // The pill's expanded look is laid out once, unseen, with the first home screen's first
-    // frame (drawn before its fade starts): its first expansion then costs no more than the
-    // next ones, and later home screens find the work done.
-    if (pillWarmed) return;
-    pillWarmed = true;
-    warmLayout(this.renderRoot, html`<div class="fab">${this._fabContent(true)}</div>`);
-  }
-
   /** Expands or collapses the find-target button, redrawing the whole screen. */
   _switchActionBar(): void {
     this._actionBarExpanded = !this._actionBarExpanded;
     this.requestUpdate();
-  }
-
-  /** Fades a new target screen in over this one, which stays as it is beneath. */
-  async openTargetScreen(): Promise<void> {
-    let module: typeof import('./TargetPage');
-    try {
-      module = await loadTargetPage();
-    } catch {
-      // Offline before the app was stored: nothing to show yet; the next tap tries again.
-      return;
-    }
-    void screenStack().push(pageRoute(new module.TargetPage()));
   }
 
   override render() {
@@ -297,7 +248,7 @@ export class HomePage extends ScreenElement {
       return;
     }
     event.stopPropagation();
-    void this.openTargetScreen();
+    this.openTarget();
   };
 
   private _renderPage(i: number) {

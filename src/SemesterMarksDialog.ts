@@ -2,7 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { syncFormTexts, type TargetFormState } from './targetForm';
 import { accentButton, dialogHost, theme } from './theme';
 import { openDialog } from './toolkit/dialog';
-import { screenStack } from './toolkit/routes';
+import { screenStack } from './toolkit/screenStack';
 import { TextHolder } from './toolkit/TextHolder';
 import './toolkit/TextField';
 

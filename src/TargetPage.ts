@@ -1,7 +1,7 @@
 import { css, html, type PropertyValues } from 'lit';
 import { AboutDeveloperSheet } from './AboutDeveloperSheet';
 import { UG } from './calc/target';
-import { SpeedDial, type SpeedDialChild } from './fab';
+import type { SpeedDialChild } from './fab';
 import { mdiAccount, mdiArrowLeft, mdiClose, roundedIcon } from './icons';
 import { launchTarget } from './launch';
 import { donationUrl, mailUri, storeUrl } from './links';
@@ -11,10 +11,11 @@ import { createTargetForm, renderTargetForm, targetFormStyles } from './targetFo
 import { ACCENT, accentButton, formStyles, GREEN, screenBase, theme } from './theme';
 import { BottomSheet } from './toolkit/BottomSheet';
 import { print, webUrlHandler } from './toolkit/platform';
-import { screenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
+import { screenStack } from './toolkit/screenStack';
 import { TabController } from './toolkit/tabs';
-import { runWhenIdle, warmPictures, warmStyles, warmTemplates } from './toolkit/warm';
+import './fab';
+import { runWhenIdle } from './toolkit/warm';
 
 const PROGRAMMES = ['UG', 'PG'] as const;
 
@@ -59,13 +60,8 @@ export class TargetPage extends ScreenElement {
     `,
   ];
 
-  /** The one-off work of a first target screen, one task a step: style sheets, templates. */
-  static readonly warmUp: readonly (() => unknown)[] = [
-    () => warmStyles(TargetPage, SpeedDial),
-    () => warmTemplates(new TargetPage().render()),
-    // The about-developer sheet's pictures, so its slide has nothing to wait for.
-    () => warmPictures(new AboutDeveloperSheet().render()),
-  ];
+  /** Opens a new home screen over this one; the app shell hands it over. */
+  openHome: () => void = () => {};
 
   private readonly _tabController = new TabController(PROGRAMMES.length);
   /** The PG form is made apart from the screen's first draw, which it would double. */
@@ -121,6 +117,7 @@ export class TargetPage extends ScreenElement {
         <speed-dial
           .mainContent=${roundedIcon(mdiArrowLeft, 'icon', '#ff5252')}
           .dialChildren=${this._dialChildren()}
+          .onMainTapWhileOpen=${this.openHome}
         ></speed-dial>
       </div>`;
   }

@@ -1,5 +1,4 @@
 import { css, html, LitElement, nothing, type SVGTemplateResult, type TemplateResult } from 'lit';
-import { HomePage } from './HomePage';
 import { icon } from './icons';
 import { theme } from './theme';
 import {
@@ -13,7 +12,6 @@ import {
   type Segment,
   SegmentSequence,
 } from './toolkit/animation';
-import { pageRoute, screenStack } from './toolkit/routes';
 import { styleProps } from './toolkit/styleProps';
 
 /** A full run of the dial from closed to open, in ms. */
@@ -121,10 +119,10 @@ export class SpeedDialState {
     };
   }
 
-  /** Closed, opens the dial; otherwise opens a new home screen and leaves the dial as it is. */
-  tapMain(openHome: () => void = openHomeScreen): void {
+  /** Closed, opens the dial; otherwise runs `whileOpen` and leaves the dial as it is. */
+  tapMain(whileOpen: () => void): void {
     if (this.status === 'dismissed') void this._animationController.forward();
-    else openHome();
+    else whileOpen();
   }
 
   /** Starts closing from where the dial is, then runs the action without waiting. */
@@ -194,6 +192,7 @@ export class SpeedDial extends LitElement {
     iconColorOpen: { attribute: false },
     buttonColorClosed: { attribute: false },
     buttonColorOpen: { attribute: false },
+    onMainTapWhileOpen: { attribute: false },
   };
 
   /** The frame source, read once when the state is made; tests pass a stepped one. */
@@ -209,6 +208,8 @@ export class SpeedDial extends LitElement {
   iconColorOpen: Argb = 0xffffffff;
   buttonColorClosed: Argb = 0xffffffff;
   buttonColorOpen: Argb = 0xff000000;
+  /** What a tap on the main button does while the dial is not closed. */
+  onMainTapWhileOpen: () => void = () => {};
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -299,7 +300,7 @@ export class SpeedDial extends LitElement {
   }
 
   private _onMainTap(): void {
-    this._state?.tapMain();
+    this._state?.tapMain(this.onMainTapWhileOpen);
   }
 
   private _onActionTap(child: SpeedDialChild): void {
@@ -313,12 +314,6 @@ export class SpeedDial extends LitElement {
 /** The main button's colours at the dial's progress. */
 function mainLooks(state: SpeedDialState): Record<string, string> {
   return { color: cssColor(state.iconColor), 'background-color': cssColor(state.buttonColor) };
-}
-
-function openHomeScreen(): void {
-  // HomePage is touched only on a tap: the home screen imports the target screen, which
-  // imports this file, so HomePage may still be mid-evaluation when this module runs.
-  void screenStack().push(pageRoute(new HomePage()));
 }
 
 customElements.define('speed-dial', SpeedDial);

@@ -1,11 +1,11 @@
 import { css, html, LitElement } from 'lit';
-import { HomePage, preloadTargetPage } from './HomePage';
+import { HomePage } from './HomePage';
+import type { TargetPage } from './TargetPage';
 import { theme } from './theme';
 import { installBackAction } from './toolkit/back';
-import { Navigator } from './toolkit/navigator';
 import { requestPortrait } from './toolkit/platform';
-import { pageRoute, screenStack, setScreenStack } from './toolkit/routes';
 import { ScreenElement } from './toolkit/ScreenElement';
+import { pageRoute, ScreenStack, screenStack, setScreenStack } from './toolkit/screenStack';
 import { nextTask } from './toolkit/tasks';
 import { runWhenIdle } from './toolkit/warm';
 
@@ -63,6 +63,9 @@ export class Morvane extends ScreenElement {
     `,
   ];
 
+  /** Opens the home screen over the splash; the app shell hands it over. */
+  openHome: () => void = () => {};
+
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   override connectedCallback(): void {
@@ -78,7 +81,7 @@ export class Morvane extends ScreenElement {
 
   /** Fades a new home screen in over the splash screen, which stays beneath. */
   route(): void {
-    void screenStack().push(pageRoute(new HomePage()));
+    this.openHome();
   }
 
   override render() {
@@ -115,18 +118,61 @@ export class MyApp extends LitElement {
     }
   `;
 
+  /** The one-off work done ahead in idle time, a task a step, once the page has loaded. */
+  static readonly idleSteps: readonly (() => unknown)[] = [
+    ...HomePage.prepare,
+    // The target screen's code, so that neither its download nor its first run meets a tap.
+    () => loadTargetPage(),
+  ];
   override firstUpdated(): void {
     const host = this.renderRoot.querySelector<HTMLElement>('.stack')!;
-    const nav = new Navigator(host);
-    setScreenStack(nav);
-    installBackAction(nav);
+    const stack = new ScreenStack(host);
+    setScreenStack(stack);
+    installBackAction(stack);
+    const splash = new Morvane();
+    splash.openHome = this.openHome;
     // Shown at once, with no fade; the stack builds it in a task after this one.
-    void nav.push({ kind: 'page', element: new Morvane(), enter: () => Promise.resolve() });
+    void stack.push({ kind: 'page', element: splash, enter: () => Promise.resolve() });
   }
 
   override render() {
     return html`<main class="stack"></main>`;
   }
+
+  /** Fades a new, empty home screen in over the screen on top. */
+  readonly openHome = (): void => {
+    const home = new HomePage();
+    home.openTarget = this.openTarget;
+    void screenStack().push(pageRoute(home));
+  };
+
+  /** Fades a new target screen in over the screen on top, once its code is loaded. */
+  readonly openTarget = async (): Promise<void> => {
+    let module: TargetPageModule;
+    try {
+      module = await loadTargetPage();
+    } catch {
+      // Offline before the app was stored: nothing to show yet; the next tap tries again.
+      return;
+    }
+    const target = new module.TargetPage();
+    target.openHome = this.openHome;
+    void screenStack().push(pageRoute(target));
+  };
+}
+
+type TargetPageModule = { readonly TargetPage: typeof TargetPage };
+
+let targetPage: Promise<TargetPageModule> | undefined;
+
+function loadTargetPage(): Promise<TargetPageModule> {
+  // A load that failed (the network dropped before the app was stored offline) is tried again
+  // at the next ask, not remembered as failed.
+  targetPage ??= import('./TargetPage').catch((error: unknown) => {
+    targetPage = undefined;
+    throw error;
+  });
+  return targetPage;
 }
 
 // Start-up: the build's name on the page, portrait, then the root. The root starts in a task
@@ -138,17 +184,9 @@ void nextTask().then(() => {
   customElements.define('morvane-splash', Morvane);
   customElements.define('my-app', MyApp);
 });
-// Once the splash's files are in, the splash sits still: the home screen is prepared then, and
-// the target screen's code loads on its own. Neither competes with the splash on a slow
-// network, and both are ready long before a student can ask for them.
-addEventListener(
-  'load',
-  () => {
-    runWhenIdle(HomePage.warmUp);
-    preloadTargetPage();
-  },
-  { once: true },
-);
+// Once the splash's files are in, the splash sits still: what is prepared ahead is done then,
+// never competing with the splash on a slow network, and ready long before a student asks.
+addEventListener('load', () => runWhenIdle(MyApp.idleSteps), { once: true });
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,7 @@
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBackAction } from '../src/toolkit/back';
-import { Navigator, type Route } from '../src/toolkit/navigator';
+import { type Route, ScreenStack } from '../src/toolkit/screenStack';
 import { SteppedClock } from './helpers/clock';
 
 let uninstall = () => {};
@@ -30,7 +30,7 @@ function app(depth: number, win: Window | typeof window = window) {
     hist.pushState({ before: true }, '');
     hist.pushState({ app: true }, '');
   }
-  const nav = new Navigator(doc.body.appendChild(doc.createElement('div')), new SteppedClock());
+  const nav = new ScreenStack(doc.body.appendChild(doc.createElement('div')), new SteppedClock());
   for (let i = 0; i < depth; i++) void nav.push(route());
   const maybePop = vi.spyOn(nav, 'maybePop');
   const entries = hist.length;

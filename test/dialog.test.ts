@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { focusFirst, openDialog } from '../src/toolkit/dialog';
-import { Navigator } from '../src/toolkit/navigator';
+import { ScreenStack } from '../src/toolkit/screenStack';
 import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from './helpers/clock';
 
 let clock: SteppedClock;
-let nav: Navigator;
+let nav: ScreenStack;
 
 beforeEach(async () => {
   clock = new SteppedClock();
-  nav = new Navigator(document.body.appendChild(document.createElement('div')), clock, sameTask);
+  nav = new ScreenStack(document.body.appendChild(document.createElement('div')), clock, sameTask);
   const root = nav.push({
     kind: 'page',
     element: document.createElement('main'),

@@ -2,18 +2,8 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpeedDial, type SpeedDialChild, SpeedDialState } from '../src/fab';
-import { HomePage } from '../src/HomePage';
 import { cssColor, lerpColor } from '../src/toolkit/animation';
-import { Navigator } from '../src/toolkit/navigator';
-import { setScreenStack } from '../src/toolkit/routes';
 import { SteppedClock } from './helpers/clock';
-
-// The real home screen pulls in the whole app; the dial only needs to make a new one.
-vi.mock('../src/HomePage', () => {
-  class HomePage extends HTMLElement {}
-  customElements.define('home-page', HomePage);
-  return { HomePage };
-});
 
 const DEFAULT_COLORS = {
   iconColorClosed: 0xff000000,
@@ -261,14 +251,15 @@ describe('<speed-dial>', () => {
     ]);
   });
 
-  it('pushes a new home screen when the main button is tapped while open', async () => {
-    const nav = new Navigator(document.createElement('div'), new SteppedClock());
-    setScreenStack(nav);
-    const { main, step } = await shown();
+  it('runs its while-open callback (a new home screen) when the main button is tapped while open', async () => {
+    const { element, main, step } = await shown();
+    const whileOpen = vi.fn();
+    element.onMainTapWhileOpen = whileOpen;
     main().click();
     await step(450);
+    expect(whileOpen).not.toHaveBeenCalled();
     main().click();
-    expect(nav.top?.element).toBeInstanceOf(HomePage);
+    expect(whileOpen).toHaveBeenCalledOnce();
     expect(main().getAttribute('aria-expanded')).toBe('true');
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Edit, filterEdit, filterText } from '../src/toolkit/filter';
+import { type Edit, filterEdit } from '../src/toolkit/filter';
 
 const DIGITS = /[0-9]/;
 
@@ -73,13 +73,13 @@ describe('filterEdit', () => {
   });
 });
 
-describe('filterText', () => {
+describe('filterEdit on a paste into an empty field', () => {
   it.each([
     ['1a2', DIGITS, 3, '12'],
     ['98765', DIGITS, 3, '987'],
     ['x', DIGITS, 3, ''],
     ['12.5%', /[0-9.]/, 9, '12.5'],
   ])('filters %s with %s and a limit of %i into "%s"', (text, allowed, maxLength, expected) => {
-    expect(filterText(text, allowed, maxLength)).toBe(expected);
+    expect(filterEdit('', { text, caret: text.length }, allowed, maxLength).text).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { AnimationController } from './animation';
 import { type DialogHandle, focusFirst, openDialog } from './dialog';
-import type { Navigator } from './navigator';
+import type { ScreenStack } from './screenStack';
 
 const SLIDE_MS = 250;
 const BACKDROP_ALPHA = 0.54;
@@ -32,7 +32,7 @@ export class BottomSheet extends LitElement {
   private _dragged = false;
 
   /** Opens content in a new sheet over the stack; resolves when it has closed. */
-  static open(nav: Navigator, content: HTMLElement): DialogHandle<never> {
+  static open(nav: ScreenStack, content: HTMLElement): DialogHandle<never> {
     const sheet = new BottomSheet();
     sheet._slide.addListener(() => sheet._apply());
     sheet.append(content);

@@ -1,4 +1,4 @@
-import type { Navigator } from './navigator';
+import type { ScreenStack } from './screenStack';
 
 const KEY = 'lorvenna';
 
@@ -27,7 +27,7 @@ const ACTIVATIONS = ['pointerup', 'keydown', 'click', 'touchend'] as const;
  * history; where the app is the tab's first entry there is nothing to leave to, so the app
  * stays and back keeps working. A reload reuses the entries it finds.
  */
-export function installBackAction(stack: Navigator, win: Window = window): () => void {
+export function installBackAction(stack: ScreenStack, win: Window = window): () => void {
   const history = win.history;
   const found = readState(history.state);
   let state: EntryState;

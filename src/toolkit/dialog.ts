@@ -1,4 +1,4 @@
-import { fade, type Navigator, opacityOf, type Route } from './navigator';
+import { fade, opacityOf, type Route, type ScreenStack } from './screenStack';
 
 /** An open dialog: its route, a promise of the value it closed with, and its close. */
 export interface DialogHandle<T> {
@@ -19,7 +19,7 @@ const DIALOG_FADE_MS = 150;
 
 /** Shows content as a modal layer over the stack; the back action closes it with no value. */
 export function openDialog<T>(
-  nav: Navigator,
+  nav: ScreenStack,
   content: HTMLElement,
   options: DialogOptions = {},
 ): DialogHandle<T> {
@@ -47,7 +47,7 @@ export function openDialog<T>(
       void nav.remove(route);
     },
   };
-  void nav.push(route).then(() => undefined);
+  void nav.push(route);
   // The layer exists once push has started; taps on it beside the content go to the option.
   const layer = content.parentElement;
   // The default fade starts from nothing, and so does the layer's first frame.

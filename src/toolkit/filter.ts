@@ -46,11 +46,6 @@ export function filterEdit(
   return { text: kept.join(''), caret: kept.slice(0, caretAt).join('').length };
 }
 
-/** Filters a whole text at once, as a paste into an empty field. */
-export function filterText(text: string, allowed: RegExp | undefined, maxLength: number): string {
-  return filterEdit('', { text, caret: text.length }, allowed, maxLength).text;
-}
-
 function matchesWhole(pattern: RegExp, ch: string): boolean {
   pattern.lastIndex = 0;
   const match = pattern.exec(ch);

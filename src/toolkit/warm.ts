@@ -19,29 +19,6 @@ export function warmTemplates(result: unknown): void {
   }
 }
 
-/** Pictures fetched and decoded ahead, kept so their decoded form stays in memory. */
-const keptPictures = new Map<string, HTMLImageElement>();
-
-/**
- * Fetches and decodes the pictures a render result shows, ahead of its first showing: the
- * first frame that draws them then has nothing to wait for. Resolves when all are decoded.
- */
-export function warmPictures(result: unknown): Promise<unknown> {
-  scratch ??= document.implementation.createHTMLDocument('');
-  const holder = scratch.createElement('div');
-  render(result, holder, { creationScope: scratch });
-  const decoded: Promise<unknown>[] = [];
-  for (const source of holder.querySelectorAll('img')) {
-    const src = source.getAttribute('src');
-    if (!src || keptPictures.has(src)) continue;
-    const img = new Image();
-    img.src = src;
-    keptPictures.set(src, img);
-    decoded.push(img.decode().catch(() => keptPictures.delete(src)));
-  }
-  return Promise.all(decoded);
-}
-
 /** Builds the constructed style sheets of element classes ahead of their first connection. */
 export function warmStyles(
   ...classes: { readonly elementStyles: readonly CSSResultOrNative[] }[]
@@ -74,25 +51,4 @@ export function runWhenIdle(steps: readonly (() => unknown)[]): void {
     });
   };
   next();
-}
-
-/**
- * Lays a render result out once, unseen and unreachable, inside a screen's own root, in the
- * next frame drawn: the style, layout and font work of its first real showing is then done
- * ahead. Gone two frames later.
- */
-export function warmLayout(root: HTMLElement | DocumentFragment, result: unknown): void {
-  const holder = document.createElement('div');
-  holder.inert = true;
-  holder.setAttribute('aria-hidden', 'true');
-  Object.assign(holder.style, {
-    position: 'absolute',
-    left: '0',
-    top: '0',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-  });
-  root.append(holder);
-  render(result, holder);
-  requestAnimationFrame(() => requestAnimationFrame(() => holder.remove()));
 }

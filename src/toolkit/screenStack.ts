@@ -32,13 +32,12 @@ interface Entry {
 }
 
 /** A stack of full-screen layers: covered layers stay alive and inert. */
-export class Navigator {
+export class ScreenStack {
   private readonly _entries: Entry[] = [];
   /** Routes whose back hook has been asked and has not answered yet. */
   private readonly _asking = new Set<Route>();
   /** Back actions that came while the top route's question was open. */
   private _waitingBacks = 0;
-  private readonly _listeners = new Set<() => void>();
   /** Called when the root route is popped, so the app can be left. */
   onRootPopped: () => void = () => {};
 
@@ -54,16 +53,6 @@ export class Navigator {
 
   get routes(): readonly Route[] {
     return this._entries.filter((e) => !e.removed).map((e) => e.route);
-  }
-
-  get top(): Route | undefined {
-    return this._live().at(-1)?.route;
-  }
-
-  /** Notified whenever the stack changes. */
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
   }
 
   /**
@@ -87,7 +76,6 @@ export class Navigator {
     const entry: Entry = { route, layer, opener, removed: false, removedSignal, gone };
     this._entries.push(entry);
     this._refreshInert();
-    this._notify();
     if (route.kind === 'page') layer.tabIndex = -1;
     await this.taskBoundary();
     if (entry.removed) return;
@@ -125,7 +113,6 @@ export class Navigator {
     entry.removed = true;
     entry.layer.inert = true;
     this._refreshInert();
-    this._notify();
     if (wasTop) restoreFocus(entry.opener);
     if (entry.route.exit) await entry.route.exit(entry.layer);
     // From where it stands: a page popped before its fade-in ended does not flash in first.
@@ -181,10 +168,6 @@ export class Navigator {
     });
   }
 
-  private _notify(): void {
-    for (const listener of this._listeners) listener();
-  }
-
   private _fade(layer: HTMLElement, from: number, to: number, ms: number): Promise<void> {
     return fade(layer, from, to, ms, this.clock);
   }
@@ -225,7 +208,7 @@ export async function fade(
 }
 
 /** The focused element, looking inside shadow roots. */
-export function deepActiveElement(): Element | null {
+function deepActiveElement(): Element | null {
   let active = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
   return active;
@@ -253,4 +236,31 @@ function insideInert(element: Element): boolean {
     node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
   }
   return false;
+}
+
+/** An element that may answer the back action itself. */
+export interface BackAware {
+  willPop?(): Promise<boolean>;
+}
+
+/** A page route for a screen element; its back hook, if any, answers the back action. */
+export function pageRoute(element: HTMLElement & BackAware): Route {
+  return {
+    kind: 'page',
+    element,
+    willPop: element.willPop ? () => element.willPop!() : undefined,
+  };
+}
+
+let current: ScreenStack | undefined;
+
+/** Makes a stack the app's screen stack. */
+export function setScreenStack(stack: ScreenStack): void {
+  current = stack;
+}
+
+/** The app's screen stack. */
+export function screenStack(): ScreenStack {
+  if (!current) throw new Error('The screen stack is not set up yet.');
+  return current;
 }

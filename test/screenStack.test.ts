@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type Route } from '../src/toolkit/navigator';
+import { type Route, ScreenStack } from '../src/toolkit/screenStack';
 import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from './helpers/clock';
 
 let clock: SteppedClock;
 let host: HTMLElement;
-let nav: Navigator;
+let nav: ScreenStack;
 
 beforeEach(() => {
   clock = new SteppedClock();
   host = document.createElement('div');
   document.body.append(host);
-  nav = new Navigator(host, clock, sameTask);
+  nav = new ScreenStack(host, clock, sameTask);
 });
 
 afterEach(() => {
@@ -37,10 +37,10 @@ async function pushed<R extends Route>(route: R): Promise<R> {
 
 const layerOf = (route: Route) => route.element.parentElement!;
 
-describe('Navigator', () => {
+describe('ScreenStack', () => {
   it('builds a pushed page in a later task, then fades it in linearly over 500 ms once its first frame is drawn', async () => {
     let boundary = () => {};
-    nav = new Navigator(host, clock, () => new Promise<void>((resolve) => (boundary = resolve)));
+    nav = new ScreenStack(host, clock, () => new Promise<void>((resolve) => (boundary = resolve)));
     const route = page();
     const done = watch(nav.push(route));
     const layer = layerOf(route);
@@ -73,7 +73,7 @@ describe('Navigator', () => {
   it('never shows a page popped before it joined the page', async () => {
     let hold = false;
     let release = () => {};
-    nav = new Navigator(host, clock, () =>
+    nav = new ScreenStack(host, clock, () =>
       hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve(),
     );
     const root = await pushed(page());
@@ -120,7 +120,7 @@ describe('Navigator', () => {
     const layer = layerOf(top);
     const done = watch(nav.pop());
     expect(nav.routes).toEqual([root]);
-    expect(nav.top).toBe(root);
+    expect(nav.routes.at(-1)).toBe(root);
     expect(layerOf(root).inert).toBe(false);
     expect(layer.inert).toBe(true);
     clock.step(150);
