@@ -4,7 +4,7 @@ import { ExitDialog } from './ExitDialog';
 import { icon, mdiChevronRight, peaceHandOutline, roundedIcon } from './icons';
 import { formStyles, screenBase, theme } from './theme';
 import { openDialog } from './toolkit/dialog';
-import { exitApp, print } from './toolkit/platform';
+import { exitApp } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
 import { screenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
@@ -134,7 +134,7 @@ export class HomePage extends ScreenElement {
   /** Opens a new target screen over this one; the app shell hands it over. */
   openTarget: () => void = () => {};
 
-  private readonly _model = new AttendanceModel(print);
+  private readonly _model = new AttendanceModel();
   private readonly _conducted = new TextHolder();
   private readonly _present = new TextHolder();
   private readonly _tabController = new TabController(RequiredLevels.length);

@@ -1,5 +1,6 @@
 import { css, html, type PropertyValues } from 'lit';
 import { AboutDeveloperSheet } from './AboutDeveloperSheet';
+import { consolePrint } from './calc/format';
 import { UG } from './calc/target';
 import type { SpeedDialChild } from './fab';
 import { mdiAccount, mdiArrowLeft, mdiClose, roundedIcon } from './icons';
@@ -10,7 +11,7 @@ import { TargetPG } from './TargetPG';
 import { createTargetForm, renderTargetForm, targetFormStyles } from './targetForm';
 import { ACCENT, accentButton, formStyles, GREEN, screenBase, theme } from './theme';
 import { BottomSheet } from './toolkit/BottomSheet';
-import { print, webUrlHandler } from './toolkit/platform';
+import { webUrlHandler } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
 import { screenStack } from './toolkit/screenStack';
 import { TabController } from './toolkit/tabs';
@@ -75,17 +76,17 @@ export class TargetPage extends ScreenElement {
 
   /** Opens a new mail to the developer. */
   _sendMail(): Promise<void> {
-    return launchTarget(this._mailUri, webUrlHandler, print);
+    return launchTarget(this._mailUri, webUrlHandler, consolePrint);
   }
 
   /** Opens the app's store listing. */
   _appURL(): Promise<void> {
-    return launchTarget(this._storeUrl, webUrlHandler, print);
+    return launchTarget(this._storeUrl, webUrlHandler, consolePrint);
   }
 
   /** Opens the developer's donation page. */
   _launchURL(): Promise<void> {
-    return launchTarget(this._donationUrl, webUrlHandler, print);
+    return launchTarget(this._donationUrl, webUrlHandler, consolePrint);
   }
 
   /** Slides the about-developer sheet up over the screen. */

@@ -2,7 +2,6 @@ import { css, html } from 'lit';
 import { createRef, type Ref, ref } from 'lit/directives/ref.js';
 import { type ProgrammeVariant, TargetLevels, TargetModel } from './calc/target';
 import { peaceHandOutline } from './icons';
-import { print } from './toolkit/platform';
 import type { TextField } from './toolkit/TextField';
 import { TextHolder } from './toolkit/TextHolder';
 import { TabController } from './toolkit/tabs';
@@ -25,7 +24,7 @@ export interface TargetFormState {
 /** A fresh form of a programme: empty fields, the 60% page. */
 export function createTargetForm(variant: ProgrammeVariant): TargetFormState {
   return {
-    model: new TargetModel(variant, print),
+    model: new TargetModel(variant),
     aggregate: new TextHolder(),
     semesters: new TextHolder(),
     bottom: new TabController(TargetLevels.length),

@@ -50,8 +50,3 @@ export const webUrlHandler: UrlHandler = {
     return Promise.resolve(true);
   },
 };
-
-/** The console print: one call per entry. */
-export function print(line: string): void {
-  console.log(line);
-}
