@@ -1,6 +1,7 @@
 import { css, html } from 'lit';
 import { AttendanceModel, RequiredLevels } from './calc/attendance';
 import { ExitDialog } from './ExitDialog';
+import { CLASSES_CONDUCTED, CLASSES_PRESENT } from './fields';
 import { icon, mdiChevronRight, peaceHandOutline, roundedIcon } from './icons';
 import { formStyles, screenBase, theme } from './theme';
 import { openDialog } from './toolkit/dialog';
@@ -12,8 +13,6 @@ import { TextHolder } from './toolkit/TextHolder';
 import { TabBar, TabController, TabView } from './toolkit/tabs';
 import { warmStyles, warmTemplates } from './toolkit/warm';
 import './toolkit/Switcher';
-
-const DIGITS = /[0-999]/;
 
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
 
@@ -159,29 +158,23 @@ export class HomePage extends ScreenElement {
     return html`<div class="column">
         <h1 class="title">Let's Bunk</h1>
         <div class="title-bar"></div>
-        <span class="label" aria-hidden="true">Classes Conducted</span>
+        <span class="label" aria-hidden="true">${CLASSES_CONDUCTED.label}</span>
         <div class="box">
           <lv-text-field
             id="conducted"
-            .label=${'Classes Conducted'}
+            .rules=${CLASSES_CONDUCTED}
             .holder=${this._conducted}
-            .allowed=${DIGITS}
-            .maxLength=${3}
-            .keyboard=${'numeric'}
             .action=${'next'}
             .next=${() => this._presentField?.focus()}
             .changed=${(text: string) => this._model.conductedChanged(text)}
           ></lv-text-field>
         </div>
-        <span class="label" aria-hidden="true">Classes Present</span>
+        <span class="label" aria-hidden="true">${CLASSES_PRESENT.label}</span>
         <div class="box">
           <lv-text-field
             id="present"
-            .label=${'Classes Present'}
+            .rules=${CLASSES_PRESENT}
             .holder=${this._present}
-            .allowed=${DIGITS}
-            .maxLength=${3}
-            .keyboard=${'numeric'}
             .action=${'done'}
             .changed=${(text: string) => this._model.presentChanged(text)}
           ></lv-text-field>

@@ -1,4 +1,5 @@
 import { css, html, LitElement } from 'lit';
+import { semesterMark } from './fields';
 import { syncFormTexts, type TargetFormState } from './targetForm';
 import { accentButton, dialogHost, theme } from './theme';
 import { openDialog } from './toolkit/dialog';
@@ -89,14 +90,11 @@ export class SemesterMarksDialog extends LitElement {
       <h2 id="title">Semester Marks</h2>
       ${this._holders.map(
         (holder, i) => html`<div class="sem">
-          <span aria-hidden="true">Sem ${i + 1} %</span>
+          <span aria-hidden="true">${semesterMark(i + 1).label}</span>
           <div class="field">
             <lv-text-field
-              .label=${`Sem ${i + 1} %`}
+              .rules=${semesterMark(i + 1)}
               .holder=${holder}
-              .hint=${'-'}
-              .maxLength=${5}
-              .keyboard=${'decimal'}
               .action=${'done'}
               .changed=${(text: string) => this._markChanged(i + 1, text)}
             ></lv-text-field>

@@ -1,7 +1,9 @@
 import { css, html } from 'lit';
 import { createRef, type Ref, ref } from 'lit/directives/ref.js';
 import { type ProgrammeVariant, TargetLevels, TargetModel } from './calc/target';
+import { CURRENT_AGGREGATE, SEMESTERS_COMPLETED } from './fields';
 import { peaceHandOutline } from './icons';
+import { targetPanel } from './targetPanels';
 import type { TextField } from './toolkit/TextField';
 import { TextHolder } from './toolkit/TextHolder';
 import { TabController } from './toolkit/tabs';
@@ -41,32 +43,27 @@ export function syncFormTexts(form: TargetFormState): void {
 /** The form, top to bottom: heading, the two fields, the level tabs and their pages. */
 export function renderTargetForm(form: TargetFormState, onCalculate: () => void) {
   const { model } = form;
+  const semesters = SEMESTERS_COMPLETED[model.variant.name];
   return html`<div class="form">
     <h1 class="title">Know Your Target</h1>
     <div class="title-bar"></div>
-    <span class="label" aria-hidden="true">Current Aggregate</span>
+    <span class="label" aria-hidden="true">${CURRENT_AGGREGATE.label}</span>
     <div class="box">
       <lv-text-field
-        .label=${'Current Aggregate'}
+        .rules=${CURRENT_AGGREGATE}
         .holder=${form.aggregate}
-        .maxLength=${5}
-        .keyboard=${'decimal'}
         .action=${'next'}
         .next=${() => form.semestersField.value?.focus()}
         .changed=${(text: string) => model.aggregateChanged(text)}
       ></lv-text-field>
       <button class="calculate accent-button" @click=${onCalculate}>Calculate</button>
     </div>
-    <span class="label" aria-hidden="true">Semesters Completed</span>
+    <span class="label" aria-hidden="true">${semesters.label}</span>
     <div class="box">
       <lv-text-field
         ${ref(form.semestersField)}
-        .label=${'Semesters Completed'}
+        .rules=${semesters}
         .holder=${form.semesters}
-        .hint=${model.variant.semestersHint}
-        .allowed=${new RegExp(model.variant.semestersFilter)}
-        .maxLength=${1}
-        .keyboard=${'numeric'}
         .action=${'done'}
         .changed=${(text: string) => model.semestersChanged(text)}
       ></lv-text-field>
@@ -85,7 +82,7 @@ export function renderTargetForm(form: TargetFormState, onCalculate: () => void)
 }
 
 function renderResult(model: TargetModel, i: number) {
-  const result = model.resultFor(i);
+  const result = targetPanel(model, i);
   const lines = result.lines;
   switch (result.outcome) {
     case 'awaitingInput':

@@ -3,26 +3,25 @@ import { describe, expect, it } from 'vitest';
 import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
 import { parseDecimal } from '../src/calc/format';
 import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
+import {
+  CLASSES_CONDUCTED,
+  CURRENT_AGGREGATE,
+  SEMESTERS_COMPLETED,
+  semesterMark,
+} from '../src/fields';
+import { targetPanel } from '../src/targetPanels';
 import { filterEdit } from '../src/toolkit/filter';
+import type { FieldRules } from '../src/toolkit/TextField';
 
 const BROKEN = /NaN|Infinity|undefined/;
 const TWO_DECIMALS = /^[0-9]+\.[0-9]{2}$/;
 const COUNT = /^[0-9]+$/;
 
-/** A field's character class and length limit. */
-interface Rules {
-  readonly allowed: RegExp | undefined;
-  readonly maxLength: number;
-}
-
-// The rules the screens give their fields (HomePage, targetForm, SemesterMarksDialog).
-const ATTENDANCE_RULES: Rules = { allowed: /[0-999]/, maxLength: 3 };
-const AGGREGATE_RULES: Rules = { allowed: undefined, maxLength: 5 };
-const MARK_RULES: Rules = { allowed: undefined, maxLength: 5 };
-const semestersRules = (variant: ProgrammeVariant): Rules => ({
-  allowed: new RegExp(variant.semestersFilter),
-  maxLength: 1,
-});
+// The rules the screens give their fields.
+const ATTENDANCE_RULES: FieldRules = CLASSES_CONDUCTED;
+const AGGREGATE_RULES: FieldRules = CURRENT_AGGREGATE;
+const MARK_RULES: FieldRules = semesterMark(1);
+const semestersRules = (variant: ProgrammeVariant): FieldRules => SEMESTERS_COMPLETED[variant.name];
 
 /** One user edit: `remove` characters from `at` are replaced by `insert` (a key or a paste). */
 interface Edit {
@@ -35,7 +34,7 @@ interface Edit {
  * The text a field hands its change handler after an edit, as the field filters it, or
  * undefined when the field refuses the edit or it changes nothing, and no handler runs.
  */
-function filtered(previous: string, edit: Edit, rules: Rules): string | undefined {
+function filtered(previous: string, edit: Edit, rules: FieldRules): string | undefined {
   const chars = [...previous];
   const at = Math.min(edit.at, chars.length);
   const before = chars.slice(0, at).join('');
@@ -118,7 +117,7 @@ function attendancePanels(m: AttendanceModel): string[][] {
 /** What each level's page of a target form shows: its outcome, lines and score. */
 function targetPanels(m: TargetModel): string[][] {
   return TargetLevels.map((_, i) => {
-    const result = m.resultFor(i);
+    const result = targetPanel(m, i);
     const score = result.outcome === 'achievable' ? [result.score] : [];
     return [result.outcome, ...result.lines, ...score];
   });
@@ -166,7 +165,7 @@ function shownText(m: TargetModel, field: TargetField): string {
   return m.markTexts[field - 1]!;
 }
 
-function targetRules(variant: ProgrammeVariant, field: TargetField): Rules {
+function targetRules(variant: ProgrammeVariant, field: TargetField): FieldRules {
   if (field === 'aggregate') return AGGREGATE_RULES;
   if (field === 'semesters') return semestersRules(variant);
   return MARK_RULES;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
+import { targetPanel } from '../src/targetPanels';
 
 const levels = TargetLevels.map((_, i) => i);
 const variants: Readonly<Record<string, ProgrammeVariant>> = { UG, PG };
@@ -23,7 +24,7 @@ function typed(variant: ProgrammeVariant, semesters: string, aggregate: string):
 /** What each level's page shows: the required score when achievable, else the outcome. */
 function pages(m: TargetModel): string[] {
   return levels.map((i) => {
-    const result = m.resultFor(i);
+    const result = targetPanel(m, i);
     return result.outcome === 'achievable' ? result.score : result.outcome;
   });
 }
@@ -77,7 +78,7 @@ describe('required scores', () => {
 
 describe('panel lines', () => {
   it('gives the achievable panel with the score apart, to be highlighted', () => {
-    expect(typed(PG, '2', '70').resultFor(3)).toEqual({
+    expect(targetPanel(typed(PG, '2', '70'), 3)).toEqual({
       outcome: 'achievable',
       lines: [
         'Hi Fellow Scholar',
@@ -90,7 +91,7 @@ describe('panel lines', () => {
   });
 
   it('gives the impossible panel naming its own level', () => {
-    expect(typed(UG, '7', '50').resultFor(1)).toEqual({
+    expect(targetPanel(typed(UG, '7', '50'), 1)).toEqual({
       outcome: 'impossible',
       lines: [
         'Hi Fellow Scholar',
@@ -102,7 +103,7 @@ describe('panel lines', () => {
   });
 
   it('gives the reached panel', () => {
-    expect(typed(PG, '2', '70').resultFor(2)).toEqual({
+    expect(targetPanel(typed(PG, '2', '70'), 2)).toEqual({
       outcome: 'reached',
       lines: [
         'Your Current Aggregate is higher than your Target Aggregate',
@@ -117,14 +118,14 @@ describe('panel lines', () => {
     ['PG', 0, 'Dear User,\n How is it possible?'],
     ['PG', 7, 'Dear User,\n How is it possible?'],
   ])('gives %s page %i above 100 the line %j', (name, i, line) => {
-    expect(typed(variants[name], '1', '150').resultFor(i)).toEqual({
+    expect(targetPanel(typed(variants[name], '1', '150'), i)).toEqual({
       outcome: 'aboveHundred',
       lines: [line],
     });
   });
 
   it('gives no lines while awaiting input', () => {
-    expect(model(UG).m.resultFor(0)).toEqual({ outcome: 'awaitingInput', lines: [] });
+    expect(targetPanel(model(UG).m, 0)).toEqual({ outcome: 'awaitingInput', lines: [] });
   });
 
   it('refuses a level index outside the tabs', () => {
@@ -217,7 +218,7 @@ describe('semester-marks dialog', () => {
     enter(m, '1=8', '1=80');
     expect([m.aggregateText, m.semestersText, m.remainingSemesters]).toEqual(['80.0', '1', 7]);
     expect(m.requiredScoreTexts![0]).toBe('57.14');
-    expect(m.resultFor(5).lines[2]).toBe(`in next 7 Semester to reach 85%${BLANKS}`);
+    expect(targetPanel(m, 5).lines[2]).toBe(`in next 7 Semester to reach 85%${BLANKS}`);
     enter(m, '2=85');
     expect([m.currentAggregate, m.semestersText, m.remainingSemesters]).toEqual([82.5, '2', 6]);
     expect(m.requiredScoreTexts![6]).toBe('92.50');
@@ -384,7 +385,7 @@ describe('any input', () => {
                 : !readable(t);
             if (bad) expect(numbers(m)).toEqual(before);
             for (const i of levels) {
-              const result = m.resultFor(i);
+              const result = targetPanel(m, i);
               const shown = [...result.lines, result.outcome === 'achievable' ? result.score : ''];
               for (const line of shown) expect(line).not.toMatch(/NaN|Infinity|undefined/);
             }

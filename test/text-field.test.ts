@@ -10,8 +10,7 @@ afterEach(() => {
 /** A digits-only field of at most three characters, as the attendance screen uses. */
 async function digitsField(text = '') {
   const field = document.createElement('lv-text-field');
-  field.allowed = /[0-9]/;
-  field.maxLength = 3;
+  field.rules = { label: 'Digits', allowed: /[0-9]/, maxLength: 3, keyboard: 'numeric' };
   field.holder = new TextHolder(text);
   const changed = vi.fn();
   field.changed = changed;

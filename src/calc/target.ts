@@ -21,12 +21,22 @@ export interface ProgrammeVariant {
   readonly totalSemesters: number;
   /** Fields of the semester-marks dialog: every semester but the last. */
   readonly markFieldCount: number;
-  /** The character class the "Semesters Completed" field lets through. */
-  readonly semestersFilter: string;
-  /** The hint of the "Semesters Completed" field, leading blank included. */
-  readonly semestersHint: string;
   /** Per TargetLevels index: the sum of semester percentages an aggregate at the level needs. */
   readonly targetTotal: readonly number[];
+  /** The console lines the form writes, which differ between the programmes. */
+  readonly lines: ProgrammeLines;
+}
+
+/** The console lines of a form's edits; each gives the lines to write, in order. */
+export interface ProgrammeLines {
+  /** An aggregate edit that parses: its value, and the text as typed. */
+  aggregate(value: number, text: string): readonly string[];
+  /** A count edit that is admitted: the count, the aggregate it computes with, what is left. */
+  semesters(count: number, aggregate: number, remaining: number): readonly string[];
+  /** A semester mark k that parses, with the aggregate it makes. */
+  mark(k: number, aggregate: number): readonly string[];
+  /** The required score of the level at index i after an edit of the form's own fields. */
+  score(i: number, score: number): readonly string[];
 }
 
 /** The undergraduate programme: 8 semesters. */
@@ -34,9 +44,22 @@ export const UG: ProgrammeVariant = {
   name: 'UG',
   totalSemesters: 8,
   markFieldCount: 7,
-  semestersFilter: '[1-7]',
-  semestersHint: ' 1 - 7',
   targetTotal: TargetLevels.map((level) => level * 8),
+  lines: {
+    aggregate: (value) => [`thi ssi cur ${toNumberText(value)}`],
+    semesters: (count, aggregate, remaining) => [
+      `this is nsc: ${count}`,
+      toNumberText(aggregate),
+      String(count),
+      String(remaining),
+    ],
+    mark: (k, aggregate) => {
+      if (k === 3) return [toNumberText(aggregate), String(k)];
+      if (k === 7) return [toNumberText(aggregate)];
+      return k > 3 ? [String(k)] : [];
+    },
+    score: (i, score) => (i <= 1 ? [toNumberText(score)] : []),
+  },
 };
 
 /** The postgraduate programme: 4 semesters. */
@@ -44,19 +67,14 @@ export const PG: ProgrammeVariant = {
   name: 'PG',
   totalSemesters: 4,
   markFieldCount: 3,
-  semestersFilter: '[1-3]',
-  semestersHint: ' 1 - 3',
   targetTotal: TargetLevels.map((level) => level * 4),
+  lines: {
+    aggregate: (_value, text) => [text],
+    semesters: () => [],
+    mark: (k) => (k >= 3 ? [String(k)] : []),
+    score: () => [],
+  },
 };
-
-/**
- * What a target level's page shows: its outcome and its panel lines, top to bottom (none while
- * awaiting input). For 'achievable' the second line is the lead-in "You have to score ", and
- * `score` is the required score that follows it on the same line, shown highlighted.
- */
-export type TargetResult =
-  | { readonly outcome: Exclude<TargetOutcome, 'achievable'>; readonly lines: readonly string[] }
-  | { readonly outcome: 'achievable'; readonly lines: readonly string[]; readonly score: string };
 
 /**
  * The numbers behind one target form and its semester-marks dialog, and all of their arithmetic.
@@ -88,10 +106,6 @@ export class TargetModel {
 
   private readonly _print: Print;
 
-  private get _isUG(): boolean {
-    return this.variant.name === 'UG';
-  }
-
   constructor(variant: ProgrammeVariant, print: Print = consolePrint) {
     this.variant = variant;
     this.markTexts = Array.from({ length: variant.markFieldCount }, () => '');
@@ -105,9 +119,10 @@ export class TargetModel {
     const value = parseDecimal(text);
     if (value === undefined) return;
     this.currentAggregate = value;
-    this._print(this._isUG ? `thi ssi cur ${toNumberText(value)}` : text);
+    this._printAll(this.variant.lines.aggregate(value, text));
     if (this.semestersCompleted === undefined) return;
-    this._recompute(this.semestersCompleted, true);
+    this.recomputeRequired(this.semestersCompleted);
+    this._printScores();
   }
 
   /** Stores the "Semesters Completed" text and, if it is an admitted count, recomputes with it. */
@@ -116,14 +131,12 @@ export class TargetModel {
     const count = parseWhole(text);
     if (count === undefined || !this._isCount(count)) return;
     this.semestersCompleted = count;
-    if (this._isUG) this._print(`this is nsc: ${count}`);
     this.remainingSemesters = this.variant.totalSemesters - count;
-    if (this._isUG) {
-      this._print(toNumberText(this.currentAggregate));
-      this._print(String(count));
-      this._print(String(this.remainingSemesters));
-    }
-    this._recompute(count, true);
+    this._printAll(
+      this.variant.lines.semesters(count, this.currentAggregate, this.remainingSemesters),
+    );
+    this.recomputeRequired(count);
+    this._printScores();
   }
 
   /**
@@ -145,68 +158,16 @@ export class TargetModel {
     this.markedSemesters = k;
     this.currentAggregate = Number(toFixedText(sum / k, 2));
     this.aggregateText = toNumberText(this.currentAggregate);
-    if (this._isUG && k === 3) this._print(toNumberText(this.currentAggregate));
     this.semestersText = String(k);
-    if (this._isUG && k === 7) this._print(toNumberText(this.currentAggregate));
-    else if (k >= 3) this._print(String(k));
+    this._printAll(this.variant.lines.mark(k, this.currentAggregate));
     // The form now shows k, so later aggregate edits compute with k as well.
     this.semestersCompleted = k;
     this.remainingSemesters = this.variant.totalSemesters - k;
-    this._recompute(k, false);
+    this.recomputeRequired(k);
   }
 
   /** Recomputes every level's required score for n completed semesters; other counts are ignored. */
   recomputeRequired(n: number): void {
-    this._recompute(n, false);
-  }
-
-  /** The outcome and panel lines of the level at index i of TargetLevels. */
-  resultFor(i: number): TargetResult {
-    const level = TargetLevels[i];
-    if (level === undefined) throw new RangeError(`no target level at index ${i}`);
-    const remaining = this.remainingSemesters;
-    const scores = this.requiredScoreTexts;
-    // Before any count was taken there is nothing to show, whatever the texts hold.
-    if (
-      this.aggregateText === '' ||
-      this.semestersText === '' ||
-      remaining === undefined ||
-      scores === undefined
-    ) {
-      return { outcome: 'awaitingInput', lines: [] };
-    }
-    const aggregate = this.currentAggregate;
-    if (!(aggregate < level)) {
-      if (aggregate > 100) {
-        const line = this._isUG && i === 0 ? ABOVE_HUNDRED_UG_60 : ABOVE_HUNDRED;
-        return { outcome: 'aboveHundred', lines: [line] };
-      }
-      return { outcome: 'reached', lines: REACHED };
-    }
-    const reach = `in next ${remaining} Semester to reach ${level}%             `;
-    if (this.requiredScores[i]! > 100) {
-      return {
-        outcome: 'impossible',
-        lines: [
-          GREETING,
-          'You have to score more than 100',
-          reach,
-          'Which is impossible             ',
-        ],
-      };
-    }
-    return {
-      outcome: 'achievable',
-      lines: [GREETING, 'You have to score ', reach, 'All the best'],
-      score: scores[i]!,
-    };
-  }
-
-  private _isCount(n: number): boolean {
-    return Number.isInteger(n) && n >= 1 && n < this.variant.totalSemesters;
-  }
-
-  private _recompute(n: number, log: boolean): void {
     if (!this._isCount(n)) return;
     const { targetTotal, totalSemesters } = this.variant;
     const texts = this.requiredScoreTexts ?? TargetLevels.map(() => '');
@@ -215,15 +176,39 @@ export class TargetModel {
       const score = (targetTotal[i]! - n * this.currentAggregate) / (totalSemesters - n);
       this.requiredScores[i] = score;
       texts[i] = toFixedText(score, 2);
-      if (log && this._isUG && i <= 1) this._print(toNumberText(score));
     }
   }
-}
 
-const GREETING = 'Hi Fellow Scholar';
-const ABOVE_HUNDRED = 'Dear User,\n How is it possible?';
-const ABOVE_HUNDRED_UG_60 = 'Dear User,\nHow is it possible?';
-const REACHED: readonly string[] = [
-  'Your Current Aggregate is higher than your Target Aggregate',
-  'You can Rest a lil bit now',
-];
+  /** Which panel the page of the level at index i of TargetLevels shows. */
+  resultFor(i: number): TargetOutcome {
+    const level = TargetLevels[i];
+    if (level === undefined) throw new RangeError(`no target level at index ${i}`);
+    // Before any count was taken there is nothing to show, whatever the texts hold.
+    if (
+      this.aggregateText === '' ||
+      this.semestersText === '' ||
+      this.remainingSemesters === undefined ||
+      this.requiredScoreTexts === undefined
+    ) {
+      return 'awaitingInput';
+    }
+    if (!(this.currentAggregate < level)) {
+      return this.currentAggregate > 100 ? 'aboveHundred' : 'reached';
+    }
+    return this.requiredScores[i]! > 100 ? 'impossible' : 'achievable';
+  }
+
+  private _isCount(n: number): boolean {
+    return Number.isInteger(n) && n >= 1 && n < this.variant.totalSemesters;
+  }
+
+  private _printScores(): void {
+    this.requiredScores.forEach((score, i) => {
+      this._printAll(this.variant.lines.score(i, score));
+    });
+  }
+
+  private _printAll(lines: readonly string[]): void {
+    for (const line of lines) this._print(line);
+  }
+}

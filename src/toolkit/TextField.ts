@@ -3,6 +3,19 @@ import { filterEdit } from './filter';
 import { metricsChanged, TEXT_FIELD_TAG } from './metrics';
 import { TextHolder } from './TextHolder';
 
+/** What a field lets through and how it asks for it. */
+export interface FieldRules {
+  /** The field's name: its visible label and its accessible name. */
+  readonly label: string;
+  /** One character class; characters outside it are dropped. */
+  readonly allowed?: RegExp;
+  readonly maxLength: number;
+  readonly keyboard: 'numeric' | 'decimal' | 'text';
+  readonly hint?: string;
+}
+
+const ANY_TEXT: FieldRules = { label: '', maxLength: 524288, keyboard: 'text' };
+
 /** A single-line field: filtered by character class, length-limited, bound to a text holder. */
 export class TextField extends LitElement {
   static override shadowRootOptions = { ...LitElement.shadowRootOptions, delegatesFocus: true };
@@ -31,15 +44,9 @@ export class TextField extends LitElement {
     }
   `;
 
-  /** The accessible name. */
-  label = '';
+  rules: FieldRules = ANY_TEXT;
   holder = new TextHolder();
-  /** One character class; characters outside it are dropped. */
-  allowed: RegExp | undefined;
-  maxLength = 524288;
-  keyboard: 'numeric' | 'decimal' | 'text' = 'numeric';
   action: 'next' | 'done' = 'done';
-  hint = '';
   /** Where the next key sends the focus. */
   next: (() => void) | undefined;
   /** Runs for the user's edits only, with the whole new text. */
@@ -49,10 +56,8 @@ export class TextField extends LitElement {
   private _boundHolder: TextHolder | undefined;
 
   static override properties = {
-    label: { attribute: false },
+    rules: { attribute: false },
     holder: { attribute: false },
-    hint: { attribute: false },
-    keyboard: { attribute: false },
     action: { attribute: false },
   };
 
@@ -83,9 +88,9 @@ export class TextField extends LitElement {
       autocorrect="off"
       autocapitalize="off"
       spellcheck="false"
-      aria-label=${this.label}
-      placeholder=${this.hint}
-      inputmode=${this.keyboard}
+      aria-label=${this.rules.label}
+      placeholder=${this.rules.hint ?? ''}
+      inputmode=${this.rules.keyboard}
       enterkeyhint=${this.action}
       .value=${this.holder.text}
       @input=${this._onInput}
@@ -110,7 +115,8 @@ export class TextField extends LitElement {
     const input = event.target as HTMLInputElement;
     const previous = this.holder.text;
     const caret = input.selectionStart ?? input.value.length;
-    const result = filterEdit(previous, { text: input.value, caret }, this.allowed, this.maxLength);
+    const { allowed, maxLength } = this.rules;
+    const result = filterEdit(previous, { text: input.value, caret }, allowed, maxLength);
     if (result.text !== input.value) {
       input.value = result.text;
       input.setSelectionRange(result.caret, result.caret);
