@@ -5,7 +5,8 @@
 // downloaded. The table is also written to bench-results/bench.json. The script only reports:
 // it exits 0 when a target is missed, and non-zero only when a scenario could not run.
 //
-// BENCH_ONLY=text runs only the scenarios whose name contains the text (the table is partial).
+// BENCH_ONLY=text runs only the scenarios whose name, before its conditions in brackets, contains
+// the text (the table is partial): BENCH_ONLY=limit, BENCH_ONLY=screens.
 //
 // The rows, and what each figure means, are in scenarios.mjs; adding a measured step is one row
 // there.
@@ -32,27 +33,51 @@ const contextOptions = {
   hasTouch: true,
 };
 
+/**
+ * Runs a row: `runs` times, each in a fresh context (more when the row opens them), the metrics
+ * merged across runs; a row's `setup` serves what its runs share, `summarize` adds figures made
+ * from the merged ones.
+ */
 async function runScenario(browser, scenario, shared) {
   const runs = [];
   const details = [];
-  for (let i = 0; i < scenario.runs; i++) {
-    const context = await browser.newContext(contextOptions);
-    try {
-      await context.addInitScript(probe);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      if (scenario.network) await cdp.send('Network.emulateNetworkConditions', scenario.network);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: scenario.cpu });
-      const { metrics, detail } = await scenario.run({ page, cdp, ...shared });
-      runs.push(metrics);
-      details.push(detail);
-    } finally {
-      await context.close();
+  const extra = scenario.setup ? await scenario.setup(shared) : null;
+  try {
+    for (let i = 0; i < scenario.runs; i++) {
+      const contexts = [];
+      // A fresh context with the probe, cache off and the row's throttling.
+      const open = async () => {
+        const context = await browser.newContext(contextOptions);
+        contexts.push(context);
+        await context.addInitScript(probe);
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        if (scenario.network) await cdp.send('Network.emulateNetworkConditions', scenario.network);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: scenario.cpu });
+        return { page, cdp };
+      };
+      try {
+        const first = await open();
+        const { metrics, detail } = await scenario.run({
+          ...first,
+          open,
+          round: i,
+          ...shared,
+          ...extra?.shared,
+        });
+        runs.push(metrics);
+        details.push(detail);
+      } finally {
+        for (const context of contexts) await context.close();
+      }
     }
+  } finally {
+    await extra?.close();
   }
-  return { metrics: merge(runs), details };
+  const metrics = merge(runs);
+  return { metrics: [...metrics, ...(scenario.summarize?.(metrics) ?? [])], details };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -114,6 +139,15 @@ function printTable(sections) {
   console.log(out.join('\n'));
 }
 
+/** A metric's target for bench.json: null, { atMost }, { below } and { atLeast } beside them. */
+function target(m) {
+  if (m.max === undefined && m.min === undefined) return null;
+  return {
+    ...(m.min === undefined ? {} : { atLeast: m.min }),
+    ...(m.max === undefined ? {} : { [m.under ? 'below' : 'atMost']: m.max }),
+  };
+}
+
 async function main() {
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error('dist/index.html is missing: run `npm run bench`, which builds first.');
@@ -131,7 +165,8 @@ async function main() {
     for (const scenario of scenarios) {
       interrupted = stopped();
       if (interrupted) break;
-      if (only && !scenario.name.includes(only)) continue;
+      // The name before its conditions: "limit" must not pick the rows with "no network limit".
+      if (only && !scenario.name.split(' (')[0].includes(only)) continue;
       try {
         const result = await runScenario(browser, scenario, { url, files });
         sections.push(...splitGroups(scenario.name, result.metrics));
@@ -169,7 +204,7 @@ async function main() {
         metric: m.name,
         value: m.value,
         unit: m.unit,
-        target: m.max === undefined ? null : { [m.under ? 'below' : 'atMost']: m.max },
+        target: target(m),
         status: verdict(m) || null,
         ...(m.runs && m.runs.length > 1 ? { combine: m.combine, runs: m.runs } : {}),
       })),
