@@ -44,6 +44,14 @@
 //   collections) before and after 50 rounds of home -> target screen -> speed dial -> a new
 //   home screen -> "Wanna Exit?" -> back twice -> back; DOM nodes and listeners beside it. The
 //   rounds tap button centres found once by role and wait on the screen stack, not on sleeps.
+// - limit: the app beside the limit page (limitPage.mjs: the splash alone as static HTML and
+//   CSS from dist/'s own pictures, Montserrat 700 file and page styles, no script), served
+//   side by side; 5 rounds of a cold start of each in fresh contexts of one Chromium, slow 4G,
+//   CPU 4x, cache off, the order swapped every round. For both: first contentful paint, the
+//   splash picture painted (the largest-contentful-paint entry of assets/11.png), the splash
+//   drawn in Montserrat (the cold start's test, wherever the splash is); for the app, its home
+//   screen's first fade frame, also as time after its first paint. Medians, then the ratios
+//   app / limit of the medians.
 // - summary: the longest task of any scenario above (memory rounds aside, as the driver's own
 //   work runs in the page between their taps).
 //
@@ -54,16 +62,22 @@
 // about-developer tap, and the summary row (these windows include the builds); longest frame
 // at most 20 ms during the splash -> home fade, the pill's expand and collapse, the target
 // screen's first fade, the dial opening and closing, and the sheet's slide-up; JS heap growth
-// after 50 rounds under 1 MB. Headless
-// Chromium paces frames at 16.7 ms, so one dropped frame reads ~33 ms: the "frames over
-// 20 ms" rows count them. Everything else is reported without a target.
+// after 50 rounds under 1 MB; beside the limit page, first paint at most 1.2x and the splash
+// picture at most 1.15x the limit's, and the home fade's first frame 2000 ms (+-2 frames) after
+// the first paint. Headless Chromium paces frames at 16.7 ms, so one dropped frame reads
+// ~33 ms: the "frames over 20 ms" rows count them. Everything else is reported without a
+// target.
 //
-// A row: name (its table section; BENCH_ONLY matches it), runs (fresh contexts, merged per
-// metric: the median, or the worst for a figure marked so), network (CDP conditions or null),
-// cpu (slowdown factor) and run, which gets a page with its CDP session in a fresh context
-// (the probe installed, cache off, the row's throttling) and { url, files }, navigates itself
-// and returns { metrics, detail }, the metrics built with `metric()`.
+// A row: name (its table section; BENCH_ONLY matches the part before the brackets), runs
+// (merged per metric: the median, or the worst for a figure marked so), network (CDP
+// conditions or null), cpu (slowdown factor) and run. Each run gets a page with its CDP session
+// in a fresh context (the probe installed, cache off, the row's throttling), open() for another
+// such context, its round (0, 1, ...) and { url, files }; it navigates itself and returns
+// { metrics, detail }, the metrics built with `metric()`. Optional: setup(shared), once before
+// the runs, returns { shared, close } (what the runs also get, and how to end it); summarize
+// (merged metrics) returns more metrics, made from the merged ones.
 
+import { limitRatios, limitRound, serveLimit } from './limit.mjs';
 import { memory } from './memory.mjs';
 import { screens } from './screens.mjs';
 import { coldStart, payload, warmFade } from './startup.mjs';
@@ -81,4 +95,13 @@ export const scenarios = [
   { name: 'warm fade (no network limit, CPU 4x)', runs: 3, network: null, cpu: 4, run: warmFade },
   { name: 'screens (no network limit, CPU 4x)', runs: 3, network: null, cpu: 4, run: screens },
   { name: 'memory (CPU 4x)', runs: 1, network: null, cpu: 4, run: memory },
+  {
+    name: 'limit (app beside the limit page, slow 4G, CPU 4x)',
+    runs: 5,
+    network: SLOW_4G,
+    cpu: 4,
+    setup: serveLimit,
+    run: limitRound,
+    summarize: limitRatios,
+  },
 ];
