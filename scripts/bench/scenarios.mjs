@@ -52,6 +52,8 @@
 //   drawn in Montserrat (the cold start's test, wherever the splash is); for the app, its home
 //   screen's first fade frame, also as time after its first paint. Medians, then the ratios
 //   app / limit of the medians.
+// - lighthouse: Lighthouse's mobile performance score and its simulated timings, in its own
+//   headless instance of the same Chromium; median of 3.
 // - summary: the longest task of any scenario above (memory rounds aside, as the driver's own
 //   work runs in the page between their taps).
 //
@@ -64,9 +66,9 @@
 // screen's first fade, the dial opening and closing, and the sheet's slide-up; JS heap growth
 // after 50 rounds under 1 MB; beside the limit page, first paint at most 1.2x and the splash
 // picture at most 1.15x the limit's, and the home fade's first frame 2000 ms (+-2 frames) after
-// the first paint. Headless Chromium paces frames at 16.7 ms, so one dropped frame reads
-// ~33 ms: the "frames over 20 ms" rows count them. Everything else is reported without a
-// target.
+// the first paint; Lighthouse mobile performance 100. Headless Chromium paces frames at
+// 16.7 ms, so one dropped frame reads ~33 ms: the "frames over 20 ms" rows count them.
+// Everything else is reported without a target.
 //
 // A row: name (its table section; BENCH_ONLY matches the part before the brackets), runs
 // (merged per metric: the median, or the worst for a figure marked so), network (CDP
@@ -77,6 +79,7 @@
 // the runs, returns { shared, close } (what the runs also get, and how to end it); summarize
 // (merged metrics) returns more metrics, made from the merged ones.
 
+import { lighthouseScore } from './lighthouse.mjs';
 import { limitRatios, limitRound, serveLimit } from './limit.mjs';
 import { memory } from './memory.mjs';
 import { screens } from './screens.mjs';
@@ -104,4 +107,5 @@ export const scenarios = [
     run: limitRound,
     summarize: limitRatios,
   },
+  { name: 'lighthouse (mobile)', runs: 3, network: null, cpu: 1, run: lighthouseScore },
 ];
