@@ -52,16 +52,20 @@ export async function readDist() {
     if (!entry.isFile()) continue;
     const full = join(entry.parentPath, entry.name);
     const rel = relative(dist, full).split(sep).join('/');
-    const ext = extname(rel).toLowerCase();
-    const body = await readFile(full);
-    const file = { rel, ext, body, size: (await stat(full)).size };
-    if (compressible.has(ext)) {
-      file.br = brotli(body);
-      file.gz = gzip(body);
-    }
-    files.set(rel, file);
+    files.set(rel, distFile(rel, await readFile(full), (await stat(full)).size));
   }
   return files;
+}
+
+/** One file as readDist holds it: its bytes, and its compressed forms where a host makes them. */
+export function distFile(rel, body, size = body.length) {
+  const ext = extname(rel).toLowerCase();
+  const file = { rel, ext, body, size };
+  if (compressible.has(ext)) {
+    file.br = brotli(body);
+    file.gz = gzip(body);
+  }
+  return file;
 }
 
 /** Serves dist/ on loopback like a static host: content types, negotiated br/gzip, no cache. */

@@ -1,0 +1,247 @@
+// What runs inside the page: the recorder installed before the app's own scripts, the waits
+// that poll it, and the frame and task windows cut from its records.
+
+export const SPLASH_MS = 2000;
+export const FADE_MS = 500;
+
+/**
+ * Installed before any page script: records long tasks, every animation frame, when the splash
+ * is fully drawn and when the home screen's layer appears (the fade starts).
+ */
+export function probe() {
+  const bench = {
+    frames: [],
+    longTasks: [],
+    splashSeen: null,
+    splashDrawn: null,
+    fadeStart: null,
+    // Every layer of the screen stack: when it was first seen, and when its entrance first moved
+    // it (its opacity, backdrop or transform changed from how it came in).
+    entrances: [],
+    // Taps on buttons, by accessible name: the start of each interaction's window.
+    taps: [],
+    // Set by the memory rounds, so the recorder itself does not grow the heap.
+    quiet: false,
+  };
+  window.__bench = bench;
+  bench.home = new Promise((resolve) => {
+    bench.resolveHome = resolve;
+  });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        bench.longTasks.push({ start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    bench.longTasks = null;
+  }
+  const app = () => document.querySelector('my-app')?.shadowRoot ?? null;
+  // Capture phase on window: runs before the app's own handler for the same click.
+  addEventListener(
+    'click',
+    (event) => {
+      if (bench.quiet) return;
+      const button = event.composedPath().find((node) => node.localName === 'button');
+      const name = button?.getAttribute('aria-label') || button?.textContent?.trim() || '';
+      bench.taps.push({ name, at: performance.now() });
+    },
+    true,
+  );
+  // Screen-stack helpers for the waits: cheap enough to poll every frame.
+  const layers = () => [...(app()?.querySelectorAll('.layer') ?? [])];
+  const tagOf = (layer) => layer?.firstElementChild?.localName ?? null;
+  bench.layerOf = (tag) => layers().findLast((layer) => tagOf(layer) === tag) ?? null;
+  bench.screenOf = (tag) => bench.layerOf(tag)?.firstElementChild ?? null;
+  bench.count = (tag) => layers().filter((layer) => tagOf(layer) === tag).length;
+  bench.layerCount = () => layers().length;
+  // The route on top: covered and leaving layers are inert.
+  bench.top = () => tagOf(layers().findLast((layer) => !layer.inert));
+  // A pushed page's fade sets the layer's opacity every frame and clears it at the end.
+  bench.shown = (tag) => {
+    const layer = bench.layerOf(tag);
+    return !!layer && !layer.inert && layer.style.opacity === '';
+  };
+  // fonts.check() is also true while no Montserrat face is declared yet, so look for the face.
+  const montserrat700 = () => {
+    for (const face of document.fonts) {
+      const family = face.family.replace(/["']/g, '');
+      if (family === 'Montserrat' && String(face.weight) === '700' && face.status === 'loaded') {
+        return true;
+      }
+    }
+    return false;
+  };
+  const splashDone = (splash) => {
+    if (document.fonts.status !== 'loaded' || !montserrat700()) return false;
+    if (!document.fonts.check('700 16px Montserrat')) return false;
+    const imgs = [...splash.querySelectorAll('img')];
+    if (!imgs.length || !imgs.every((img) => img.complete && img.naturalWidth > 0)) return false;
+    const name = splash.querySelector('.name');
+    return (
+      !!name?.textContent?.includes('Lorvenna') &&
+      getComputedStyle(name).fontFamily.includes('Montserrat')
+    );
+  };
+  const seen = new WeakMap();
+  const look = (layer) =>
+    `${layer.style.opacity}|${layer.style.backgroundColor}|${layer.firstElementChild?.style.transform ?? ''}`;
+  const watchEntrances = (time) => {
+    for (const layer of layers()) {
+      let entry = seen.get(layer);
+      if (!entry) {
+        entry = { tag: tagOf(layer), added: time, moving: null, look: look(layer) };
+        seen.set(layer, entry);
+        if (bench.entrances.length < 1000) bench.entrances.push(entry);
+      } else if (entry.moving === null && look(layer) !== entry.look) {
+        entry.moving = time;
+      }
+    }
+  };
+  const tick = (time) => {
+    if (bench.quiet) {
+      requestAnimationFrame(tick);
+      return;
+    }
+    // Capped so a long scenario cannot grow the page's heap without bound.
+    if (bench.frames.length < 20000) bench.frames.push(time);
+    const shell = app();
+    const splash = shell?.querySelector('morvane-splash')?.shadowRoot;
+    if (splash && bench.splashSeen === null) bench.splashSeen = performance.now();
+    if (splash && bench.splashDrawn === null && splashDone(splash)) {
+      bench.splashDrawn = performance.now();
+    }
+    if (bench.fadeStart === null && shell && shell.querySelectorAll('.layer').length >= 2) {
+      bench.fadeStart = performance.now();
+      bench.resolveHome(bench.fadeStart);
+    }
+    watchEntrances(time);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Waits until the splash -> home fade has run and settled, then returns the probe's records.
+ * If the home screen never shows, it gives up quietly: the figures that need it read n/a.
+ */
+export async function afterFade(page, timeout = 12000) {
+  const settle = page.evaluate(
+    (extra) =>
+      window.__bench.home.then(
+        (start) => new Promise((resolve) => setTimeout(resolve, start + extra - performance.now())),
+      ),
+    FADE_MS + 500,
+  );
+  let timer;
+  const limit = new Promise((resolve) => {
+    timer = setTimeout(resolve, timeout);
+  });
+  try {
+    await Promise.race([settle, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+  return page.evaluate(() => {
+    const { frames, longTasks, splashSeen, splashDrawn, fadeStart, entrances } = window.__bench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    const rampStart = entrances.find((e) => e.tag === 'home-page')?.moving ?? null;
+    return { frames, longTasks, splashSeen, splashDrawn, fadeStart, rampStart, fcp };
+  });
+}
+
+/** Longest gap between frames whose end lies in [from, to]. */
+export function frameStats(frames, from, to) {
+  const gaps = [];
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i] >= from && frames[i] <= to) gaps.push(frames[i] - frames[i - 1]);
+  }
+  const longest = gaps.length ? Math.max(...gaps) : null;
+  const slow = gaps.filter((g) => g > 20).length;
+  return { longest, slow, count: gaps.length, gaps: gaps.map((g) => Math.round(g * 10) / 10) };
+}
+
+// The fade runs from its first moving frame (the home screen is built and laid out before, while
+// still transparent); without it, from where the home layer appeared, or the nominal 2000 ms.
+export function fadeWindow(rec) {
+  const start = rec.rampStart ?? rec.fadeStart ?? SPLASH_MS;
+  return [start, start + FADE_MS + 200];
+}
+
+// From the layer's arrival to the fade's first frame: the build and first layout.
+export function buildWindow(rec) {
+  if (rec.fadeStart === null || rec.rampStart === null) return null;
+  return [rec.fadeStart - 100, rec.rampStart - 1];
+}
+
+export function longestTask(rec) {
+  if (rec.longTasks === null) return null;
+  return rec.longTasks.reduce((longest, t) => Math.max(longest, t.duration), 0);
+}
+
+/**
+ * Polls fn(arg) in the page once a frame until it returns a truthy value, and returns it.
+ * The predicates below return performance.now() when their state holds, so the caller learns
+ * when, on the page's clock. They run in the page: no closures over this file.
+ */
+export async function when(page, fn, arg, timeout = 10000) {
+  const handle = await page.waitForFunction(fn, arg, { polling: 'raf', timeout });
+  const value = await handle.jsonValue();
+  await handle.dispose();
+  return value;
+}
+
+export const shown = (tag) => window.__bench.shown(tag) && performance.now();
+export const onTop = (tag) => window.__bench.top() === tag && performance.now();
+export const layerCount = (n) => window.__bench.layerCount() === n && performance.now();
+export const gone = (tag) => window.__bench.count(tag) === 0 && performance.now();
+
+// The PG form, made on the tab's first visit, has drawn its fields and tabs.
+export const pgDrawn = () => {
+  const form = window.__bench.screenOf('target-page')?.shadowRoot?.querySelector('target-pg');
+  return !!form?.shadowRoot?.querySelector('lv-tab-bar') && performance.now();
+};
+
+// The pill's switch has settled on one content ('expanded' or 'collapsed').
+export const pillSettled = (key) => {
+  const pill = window.__bench.screenOf('home-page')?.shadowRoot?.querySelector('lv-switcher');
+  const slots = pill ? pill.querySelectorAll(':scope > div') : [];
+  const only = slots.length === 1 && slots[0].querySelector(`[data-switch-key="${key}"]`);
+  return !!only && performance.now();
+};
+
+// Open: every action fully grown (the top one grows last). Closed: the actions are gone.
+export const dialSettled = (open) => {
+  const root = window.__bench.screenOf('target-page')?.shadowRoot?.querySelector('speed-dial');
+  const main = root?.shadowRoot?.querySelector('.main');
+  if (!main) return false;
+  if (!open) return main.getAttribute('aria-expanded') === 'false' && performance.now();
+  const rows = [...root.shadowRoot.querySelectorAll('.row')];
+  return rows.length > 0 && rows.every((row) => row.style.opacity === '1') && performance.now();
+};
+
+export const dialExpanded = () =>
+  window.__bench
+    .screenOf('target-page')
+    ?.shadowRoot?.querySelector('speed-dial')
+    ?.shadowRoot?.querySelector('.main')
+    ?.getAttribute('aria-expanded') === 'true' && performance.now();
+
+export const sheetUp = () => {
+  const sheet = window.__bench.screenOf('lv-bottom-sheet');
+  return (
+    !!sheet && getComputedStyle(sheet).transform === 'matrix(1, 0, 0, 1, 0, 0)' && performance.now()
+  );
+};
+
+/** Opens the app and waits until the home screen has faded in with its pictures loaded. */
+export async function openHome(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const ready = () => {
+    const home = window.__bench?.screenOf('home-page');
+    if (!home?.shadowRoot || !window.__bench.shown('home-page')) return false;
+    const imgs = [...home.shadowRoot.querySelectorAll('img')];
+    return imgs.every((img) => img.complete) && performance.now();
+  };
+  await when(page, ready, undefined, 15000);
+}

@@ -1,0 +1,111 @@
+// The bench's table: one row a measured step. Run it with `npm run bench` (see run.mjs).
+//
+// What the figures mean:
+// - payload: bytes the browser received for the first load (body plus HTTP headers, as the
+//   server compressed them), split into HTML + JS + CSS and everything else (fonts, pictures).
+//   "Initial" means requested before the load event; "later" is what the first 3 s add after
+//   it (the home screen's pictures). The brotli row is the same initial files' bodies, brotli
+//   compressed from disk, whatever encoding the browser happened to negotiate.
+// - files: brotli / gzip size of every HTML, JS and CSS file, each picture's size on disk and
+//   the sum of everything in dist/ (what a precache would have to download).
+// - cold start: slow 4G (150 ms latency, 1.6 Mbps down, 750 Kbps up), CPU slowed 4x, empty
+//   cache; median of 3 fresh contexts. FCP is the browser's first-contentful-paint entry.
+//   "Splash drawn" is the first frame at which the fonts are loaded, Montserrat 700 is usable,
+//   the splash pictures are decoded and "Lorvenna" is in the DOM in Montserrat.
+//   All times are ms since navigation start.
+// - longest task: the longest 'longtask' entry (over 50 ms) from navigation until the fade
+//   ends; worst of the runs.
+// - longest frame: the longest gap between requestAnimationFrame callbacks during the splash ->
+//   home fade, from its first moving frame to 200 ms after its 500 ms run; worst of the runs.
+//   A pushed screen is built and laid out while still fully transparent, and its fade starts
+//   once that frame is drawn: "home layer added to first fade frame" is that build, and
+//   "longest frame, build before the fade" its frames (reported, no target).
+// - warm fade: the same frame and task figures with the CPU slowed 4x but no network
+//   throttling, so the fade is not competing with downloads.
+// - precache total: when dist/ has a service worker (sw.js, service-worker.js) or a workbox
+//   precache manifest, the bytes on disk of the files it names; the all-files row then stays as
+//   context without a target.
+// - screens: one student's first visit to every screen, CPU 4x, no network limit, worst of 3
+//   fresh contexts. Each window runs from the tap (the click event, caught before the app's
+//   handler) to the DOM state that ends the animation, plus one frame. Find-target switch: the
+//   first expand (which also fetches and runs the target screen's chunk), the collapse, and a
+//   second expand for comparison. Target screen first draw: the first "Find Target" tap until
+//   its 500 ms fade has finished, no target screen built before; the window is split where the
+//   fade first moves the layer: the build before it is reported, the fade's frames have the
+//   target. Speed dial: opening and closing (450 ms each). About-developer sheet: the tap until
+//   the sheet is fully up, split the same way where the slide first moves it. Then the
+//   semester-marks dialog ("Calculate" to its fade's end), the PG form's first visit (the tab
+//   tap to its form drawn) and "Wanna Exit?" (back on the home screen to its fade's end). Taps
+//   are plain mouse clicks at the control's centre, found beforehand, so no driver checks run
+//   inside a window.
+//   Long tasks count when they overlap a window, so a task that began with the tap's input
+//   event is included.
+// - memory: 2 warm-up rounds, then the JS heap (Runtime.getHeapUsage after three forced
+//   collections) before and after 50 rounds of home -> target screen -> speed dial -> a new
+//   home screen -> "Wanna Exit?" -> back twice -> back; DOM nodes and listeners beside it. The
+//   rounds tap button centres found once by role and wait on the screen stack, not on sleeps.
+// - limit: the app beside the limit page (limitPage.mjs: the splash alone as static HTML and
+//   CSS from dist/'s own pictures, Montserrat 700 file and page styles, no script), served
+//   side by side; 5 rounds of a cold start of each in fresh contexts of one Chromium, slow 4G,
+//   CPU 4x, cache off, the order swapped every round. For both: first contentful paint, the
+//   splash picture painted (the largest-contentful-paint entry of assets/11.png), the splash
+//   drawn in Montserrat (the cold start's test, wherever the splash is); for the app, its home
+//   screen's first fade frame, also as time after its first paint. Medians, then the ratios
+//   app / limit of the medians.
+// - lighthouse: Lighthouse's mobile performance score and its simulated timings, in its own
+//   headless instance of the same Chromium; median of 3.
+// - summary: the longest task of any scenario above (memory rounds aside, as the driver's own
+//   work runs in the page between their taps).
+//
+// Targets. Initial HTML + JS + CSS at most 20 KB, transferred and brotli; each picture at most
+// 40 KB; precache total (else all of dist/) at most 300 KB; first contentful paint under
+// 1500 ms and splash drawn under 2000 ms (slow 4G); longest task at most 50 ms everywhere:
+// load to fade end, the pill taps, "Find Target" to the fade's end, the dial taps and the
+// about-developer tap, and the summary row (these windows include the builds); longest frame
+// at most 20 ms during the splash -> home fade, the pill's expand and collapse, the target
+// screen's first fade, the dial opening and closing, and the sheet's slide-up; JS heap growth
+// after 50 rounds under 1 MB; beside the limit page, first paint at most 1.2x and the splash
+// picture at most 1.15x the limit's, and the home fade's first frame 2000 ms (+-2 frames) after
+// the first paint; Lighthouse mobile performance 100. Headless Chromium paces frames at
+// 16.7 ms, so one dropped frame reads ~33 ms: the "frames over 20 ms" rows count them.
+// Everything else is reported without a target.
+//
+// A row: name (its table section; BENCH_ONLY matches the part before the brackets), runs
+// (merged per metric: the median, or the worst for a figure marked so), network (CDP
+// conditions or null), cpu (slowdown factor) and run. Each run gets a page with its CDP session
+// in a fresh context (the probe installed, cache off, the row's throttling), open() for another
+// such context, its round (0, 1, ...) and { url, files }; it navigates itself and returns
+// { metrics, detail }, the metrics built with `metric()`. Optional: setup(shared), once before
+// the runs, returns { shared, close } (what the runs also get, and how to end it); summarize
+// (merged metrics) returns more metrics, made from the merged ones.
+
+import { lighthouseScore } from './lighthouse.mjs';
+import { limitRatios, limitRound, serveLimit } from './limit.mjs';
+import { memory } from './memory.mjs';
+import { screens } from './screens.mjs';
+import { coldStart, payload, warmFade } from './startup.mjs';
+
+export const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+export const scenarios = [
+  { name: 'payload (no throttling)', runs: 1, network: null, cpu: 1, run: payload },
+  { name: 'cold start (slow 4G, CPU 4x)', runs: 3, network: SLOW_4G, cpu: 4, run: coldStart },
+  { name: 'warm fade (no network limit, CPU 4x)', runs: 3, network: null, cpu: 4, run: warmFade },
+  { name: 'screens (no network limit, CPU 4x)', runs: 3, network: null, cpu: 4, run: screens },
+  { name: 'memory (CPU 4x)', runs: 1, network: null, cpu: 4, run: memory },
+  {
+    name: 'limit (app beside the limit page, slow 4G, CPU 4x)',
+    runs: 5,
+    network: SLOW_4G,
+    cpu: 4,
+    setup: serveLimit,
+    run: limitRound,
+    summarize: limitRatios,
+  },
+  { name: 'lighthouse (mobile)', runs: 3, network: null, cpu: 1, run: lighthouseScore },
+];

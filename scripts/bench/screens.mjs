@@ -1,0 +1,232 @@
+// One student's first visit to every screen: a window from each tap to the end of its animation.
+
+import { metric, taskShow } from './metrics.mjs';
+import {
+  dialSettled,
+  frameStats,
+  gone,
+  openHome,
+  pgDrawn,
+  pillSettled,
+  sheetUp,
+  shown,
+  when,
+} from './probe.mjs';
+
+// A student's pause between taps; it also keeps one window's leftovers out of the next.
+const PAUSE_MS = 300;
+// One frame past the end: the gap after the last animated frame is that frame's own cost.
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Taps a control and waits for done(arg); returns the window from the tap to then. The tap goes
+ * to the control's centre as a plain mouse click, so none of the driver's own checks run in
+ * the page inside the window.
+ */
+async function timedTap(page, control, name, done, arg) {
+  const box = await control.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const end = await when(page, done, arg);
+  const at = await page.evaluate(
+    (n) => window.__bench.taps.findLast((t) => t.name === n)?.at ?? null,
+    name,
+  );
+  await page.waitForTimeout(PAUSE_MS);
+  return { name, from: at ?? end, to: end + FRAME_MS + 4, tapToEnd: at === null ? null : end - at };
+}
+
+/** Presses a key and waits for done(arg); the window runs from just before the press. */
+async function timedKey(page, key, done, arg) {
+  const from = await page.evaluate(() => performance.now());
+  await page.keyboard.press(key);
+  const end = await when(page, done, arg);
+  await page.waitForTimeout(PAUSE_MS);
+  return { name: key, from, to: end + FRAME_MS + 4, tapToEnd: end - from };
+}
+
+/**
+ * Splits a push's window where the new layer's entrance first moved it: before, the layer is
+ * built and laid out unseen; after, it animates. Null when no such layer came in the window.
+ */
+function entranceSplit(rec, win, tag) {
+  const entry = rec.entrances.find((e) => e.tag === tag && e.added >= win.from - FRAME_MS);
+  if (!entry || entry.moving === null) return null;
+  return {
+    build: { ...win, to: entry.moving - 1 },
+    ramp: { ...win, from: entry.moving },
+    tapToMoving: entry.moving - win.from,
+  };
+}
+
+/** Frame gaps and long tasks inside one window. */
+function windowStats(rec, win) {
+  const frames = frameStats(rec.frames, win.from, win.to);
+  let task = null;
+  let tasks = null;
+  if (rec.longTasks !== null) {
+    tasks = rec.longTasks.filter((t) => t.start + t.duration >= win.from && t.start <= win.to);
+    task = tasks.reduce((longest, t) => Math.max(longest, t.duration), 0);
+  }
+  return { ...win, ...frames, task, tasks };
+}
+
+/** The rows of a push's build before its entrance: how long it took, and its longest frame. */
+function buildRows(entrance, split, stats, group) {
+  return [
+    metric(`tap to first ${entrance} frame (build, first layout)`, split?.tapToMoving ?? null, {
+      group,
+    }),
+    metric(`longest frame, build before the ${entrance}`, stats?.longest ?? null, {
+      combine: 'max',
+      group,
+    }),
+  ];
+}
+
+/** The frame rows of one window: the longest frame and how many went over 20 ms. */
+function frameRows(label, stats, group, { max = 20 } = {}) {
+  return [
+    metric(`longest frame, ${label}`, stats.longest, { max, combine: 'max', group }),
+    metric(`frames over 20 ms, ${label}`, stats.slow, {
+      unit: 'count',
+      combine: 'max',
+      group,
+      show: (v) => `${v} of ~${stats.count}`,
+    }),
+  ];
+}
+
+const taskRow = (label, value, group) =>
+  metric(`longest task, ${label}`, value, {
+    max: 50,
+    combine: 'max',
+    show: taskShow,
+    group,
+    task: true,
+  });
+
+const worstTask = (...stats) =>
+  stats.some((s) => s.task === null) ? null : Math.max(...stats.map((s) => s.task));
+
+/**
+ * One student's first visit to every screen: the find-target pill out, in and out again, the
+ * target screen's first draw, the speed dial open and closed, the about-developer sheet, the
+ * semester-marks dialog, the PG form and "Wanna Exit?".
+ */
+export async function screens({ page, url }) {
+  await openHome(page, url);
+  await page.waitForTimeout(PAUSE_MS);
+  const home = page.locator('home-page').last();
+  const target = page.locator('target-page').last();
+  const show = home.getByRole('button', { name: 'Show Find Target' });
+  const actions = target.getByRole('button', { name: 'Actions' });
+
+  // The first expansion also fetches and runs the target screen's chunk.
+  const expand = await timedTap(page, show, 'Show Find Target', pillSettled, 'expanded');
+  const hide = home.getByRole('button', { name: 'Hide Find Target' });
+  const collapse = await timedTap(page, hide, 'Hide Find Target', pillSettled, 'collapsed');
+  const again = await timedTap(page, show, 'Show Find Target', pillSettled, 'expanded');
+  // First tap: the chunk has run, but no target screen has been built or drawn yet.
+  const find = home.getByRole('button', { name: 'Find Target', exact: true });
+  const draw = await timedTap(page, find, 'Find Target', shown, 'target-page');
+  const open = await timedTap(page, actions, 'Actions', dialSettled, true);
+  const close = target.getByRole('button', { name: 'Close' });
+  const shut = await timedTap(page, close, 'Close', dialSettled, false);
+  await actions.click();
+  await when(page, dialSettled, true);
+  await page.waitForTimeout(PAUSE_MS);
+  const about = target.getByRole('button', { name: 'About Developer' });
+  const sheet = await timedTap(page, about, 'About Developer', sheetUp);
+  await page.keyboard.press('Escape');
+  await when(page, gone, 'lv-bottom-sheet');
+  await page.waitForTimeout(PAUSE_MS);
+  const calculate = target.getByRole('button', { name: 'Calculate' });
+  const marks = await timedTap(page, calculate, 'Calculate', shown, 'semester-marks-dialog');
+  await page.keyboard.press('Escape');
+  await when(page, gone, 'semester-marks-dialog');
+  await page.waitForTimeout(PAUSE_MS);
+  const pgTab = target.getByRole('tab', { name: 'PG' });
+  const pg = await timedTap(page, pgTab, 'PG', pgDrawn);
+  await page.keyboard.press('Escape');
+  await when(page, gone, 'target-page');
+  await page.waitForTimeout(PAUSE_MS);
+  const exit = await timedKey(page, 'Escape', shown, 'exit-dialog');
+
+  const rec = await page.evaluate(() => {
+    const { frames, longTasks, entrances } = window.__bench;
+    return { frames, longTasks, entrances };
+  });
+  const [e1, c1, e2, d, o, c, sh, m, p, x] = [
+    expand,
+    collapse,
+    again,
+    draw,
+    open,
+    shut,
+    sheet,
+    marks,
+    pg,
+    exit,
+  ].map((win) => windowStats(rec, win));
+  const marksSplit = entranceSplit(rec, marks, 'semester-marks-dialog');
+  const exitSplit = entranceSplit(rec, exit, 'exit-dialog');
+  const mRamp = marksSplit ? windowStats(rec, marksSplit.ramp) : m;
+  const xRamp = exitSplit ? windowStats(rec, exitSplit.ramp) : x;
+  const drawSplit = entranceSplit(rec, draw, 'target-page');
+  const sheetSplit = entranceSplit(rec, sheet, 'lv-bottom-sheet');
+  const dBuild = drawSplit ? windowStats(rec, drawSplit.build) : null;
+  const dRamp = drawSplit ? windowStats(rec, drawSplit.ramp) : d;
+  const shBuild = sheetSplit ? windowStats(rec, sheetSplit.build) : null;
+  const shRamp = sheetSplit ? windowStats(rec, sheetSplit.ramp) : sh;
+  const pill = 'find-target switch (CPU 4x)';
+  const first = 'target screen first draw (CPU 4x)';
+  const dial = 'speed dial (CPU 4x)';
+  const aboutSheet = 'about-developer sheet (CPU 4x)';
+  return {
+    metrics: [
+      ...frameRows('first expand', e1, pill),
+      ...frameRows('collapse', c1, pill),
+      metric('longest frame, second expand', e2.longest, { combine: 'max', group: pill }),
+      taskRow('pill taps', worstTask(e1, c1, e2), pill),
+      taskRow('Find Target tap to fade end', d.task, first),
+      ...buildRows('fade', drawSplit, dBuild, first),
+      ...frameRows('fade', dRamp, first),
+      metric('Find Target tap to fade end', d.tapToEnd, { group: first }),
+      ...frameRows('opening', o, dial),
+      ...frameRows('closing', c, dial),
+      taskRow('dial taps', worstTask(o, c), dial),
+      ...buildRows('slide', sheetSplit, shBuild, aboutSheet),
+      ...frameRows('slide-up', shRamp, aboutSheet),
+      taskRow('About Developer tap to sheet up', sh.task, aboutSheet),
+      taskRow('Calculate tap to dialog shown', m.task, 'semester-marks dialog (CPU 4x)'),
+      metric('tap to first fade frame', marksSplit?.tapToMoving ?? null, {
+        group: 'semester-marks dialog (CPU 4x)',
+      }),
+      ...frameRows('marks dialog fade', mRamp, 'semester-marks dialog (CPU 4x)'),
+      taskRow('PG tap to PG form drawn', p.task, 'PG form first draw (CPU 4x)'),
+      metric('PG tap to PG form drawn', p.tapToEnd, { group: 'PG form first draw (CPU 4x)' }),
+      taskRow('back to dialog shown', x.task, '"Wanna Exit?" dialog (CPU 4x)'),
+      metric('back to first fade frame', exitSplit?.tapToMoving ?? null, {
+        group: '"Wanna Exit?" dialog (CPU 4x)',
+      }),
+      ...frameRows('exit dialog fade', xRamp, '"Wanna Exit?" dialog (CPU 4x)'),
+    ],
+    detail: Object.fromEntries(
+      [e1, c1, e2, d, o, c, sh, m, p, x].map((w, i) => [
+        [
+          'expand',
+          'collapse',
+          'expandAgain',
+          'firstDraw',
+          'dialOpen',
+          'dialClose',
+          'sheet',
+          'marks',
+          'pg',
+          'exit',
+        ][i],
+        { from: w.from, to: w.to, tapToEnd: w.tapToEnd, gaps: w.gaps, longTasks: w.tasks },
+      ]),
+    ),
+  };
+}

@@ -1,0 +1,111 @@
+// The first load: bytes over the wire, the cold start on a slow phone and the warm fade.
+
+import { code } from './files.mjs';
+import { format, KB, metric, taskShow } from './metrics.mjs';
+import { afterFade, buildWindow, fadeWindow, frameStats, longestTask } from './probe.mjs';
+
+/** Bytes over the wire for the first load, from Chromium's network events. */
+export async function payload({ page, cdp, url, files }) {
+  const requests = new Map();
+  let loadAt = Number.POSITIVE_INFINITY;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    requests.set(e.requestId, { url: e.request.url, type: e.type, sentAt: e.timestamp });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.type = e.type;
+  });
+  // encodedDataLength: everything received for the request, compressed body plus headers.
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
+  });
+  cdp.on('Page.loadEventFired', (e) => {
+    loadAt = e.timestamp;
+  });
+  await cdp.send('Page.enable');
+  await page.goto(url, { waitUntil: 'load' });
+  await afterFade(page);
+
+  const sums = { code: 0, other: 0, later: 0, codeBrotli: 0 };
+  const detail = [];
+  for (const r of requests.values()) {
+    if (!r.url.startsWith(url) || r.bytes === undefined) continue;
+    const rel = new URL(r.url).pathname.replace(/^\/+/, '') || 'index.html';
+    const file = files.get(rel);
+    const isCode = ['Document', 'Script', 'Stylesheet'].includes(r.type) || code.has(file?.ext);
+    const initial = r.sentAt < loadAt;
+    detail.push({ file: rel, type: r.type, bytes: r.bytes, initial });
+    if (!initial) sums.later += r.bytes;
+    else if (isCode) {
+      sums.code += r.bytes;
+      sums.codeBrotli += file?.br?.length ?? file?.size ?? 0;
+    } else sums.other += r.bytes;
+  }
+  return {
+    metrics: [
+      metric('initial HTML + JS + CSS, transferred', sums.code, { unit: 'bytes', max: 20 * KB }),
+      metric('initial HTML + JS + CSS, brotli', sums.codeBrotli, { unit: 'bytes', max: 20 * KB }),
+      metric('initial fonts + pictures, transferred', sums.other, { unit: 'bytes' }),
+      metric('later requests (first 3 s), transferred', sums.later, { unit: 'bytes' }),
+    ],
+    detail,
+  };
+}
+
+/** Long tasks and frame gaps from the probe's records, shared by the start-up scenarios. */
+export function startupFigures(rec) {
+  const [from, to] = fadeWindow(rec);
+  const frames = frameStats(rec.frames, from, to);
+  const build = buildWindow(rec);
+  const before = build ? frameStats(rec.frames, build[0], build[1]) : null;
+  return {
+    metrics: [
+      metric('fade started (home layer added)', rec.fadeStart),
+      metric('home layer added to first fade frame', build ? rec.rampStart - rec.fadeStart : null, {
+        show: (v) => (v === null ? 'n/a' : `${format(v, 'ms')} (build and first layout)`),
+      }),
+      metric('longest frame, build before the fade', before?.longest ?? null, { combine: 'max' }),
+      metric('longest task, load to fade end', longestTask(rec), {
+        max: 50,
+        combine: 'max',
+        show: taskShow,
+        task: true,
+      }),
+      metric('longest frame during fade', frames.longest, { max: 20, combine: 'max' }),
+      metric('frames over 20 ms during fade', frames.slow, {
+        unit: 'count',
+        combine: 'max',
+        show: (v) => `${v} of ~${frames.count}`,
+      }),
+    ],
+    detail: {
+      ...rec,
+      frames: undefined,
+      window: [from, to],
+      fadeGaps: frames.gaps,
+      buildGaps: before?.gaps ?? null,
+    },
+  };
+}
+
+/** Cold start on a slow phone network: first paint, splash drawn, tasks and fade frames. */
+export async function coldStart({ page, url }) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const rec = await afterFade(page);
+  const { metrics, detail } = startupFigures(rec);
+  return {
+    metrics: [
+      metric('first contentful paint', rec.fcp, { max: 1500, under: true }),
+      metric('splash drawn', rec.splashDrawn, { max: 2000, under: true }),
+      ...metrics,
+    ],
+    detail,
+  };
+}
+
+/** The fade alone, CPU slowed but files arriving at once, as on a later launch. */
+export async function warmFade({ page, url }) {
+  await page.goto(url, { waitUntil: 'commit' });
+  return startupFigures(await afterFade(page));
+}
