@@ -1,51 +1,108 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { readLinkSettings } from './scripts/links.ts';
 
-// Only the app's own origin; styles come from constructed sheets and the CSSOM, never inline text.
-const csp = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+/** Trusted Types policies the page may create: Lit's for its templates, ours for the worker. */
+const TRUSTED_TYPES = ['lit-html', 'lorvenna-sw'];
 
-/** Adds the security policy and font preloads to the built page (the dev server injects inline styles). */
+/**
+ * The security policy: only the app's own origin. Styles come from constructed sheets and the
+ * CSSOM, and the one inline style sheet (the page's own) by its hash. Script sinks take only
+ * what the policies above make. No manifest-src: default-src covers the manifest, and WebKit
+ * logs an error for a directive it does not know at every start.
+ */
+function securityPolicy(inlineStyleHash: string): string[] {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' '${inlineStyleHash}'`,
+    "img-src 'self'",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    `trusted-types ${TRUSTED_TYPES.join(' ')}`,
+  ];
+}
+
+/** Directives a meta tag cannot carry; a host that reads a `_headers` file sends them. */
+const HEADER_ONLY = ["frame-ancestors 'none'"];
+
+/**
+ * Builds the page's head for a fast first paint: the page's style sheet inline (a request the
+ * first paint no longer waits for), only the 700 face preloaded (the splash's; the 500 face is
+ * fetched once the splash is drawn), the app's script at low priority, and the security policy
+ * in a meta tag and in `_headers`. The dev server leaves the page as it is.
+ */
 function shellHead(): Plugin {
+  let headers = '';
   return {
     name: 'lorvenna-shell-head',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) => f.endsWith('.woff2'));
-        return [
-          {
-            tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: csp },
-            injectTo: 'head-prepend',
-          },
-          ...fonts.map((f) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `./${f}`,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const sheetName = Object.keys(bundle).find((f) => f.endsWith('.css') && html.includes(f));
+        const sheet = sheetName ? bundle[sheetName] : undefined;
+        if (!sheetName || sheet?.type !== 'asset')
+          throw new Error('The page style sheet is missing.');
+        // Its urls point beside it; inline, they are read from the page's own folder.
+        const folder = sheetName.slice(0, sheetName.lastIndexOf('/') + 1);
+        const styles = String(sheet.source).replaceAll('url(./', `url(./${folder}`);
+        delete bundle[sheetName];
+        const hash = `sha256-${createHash('sha256').update(styles).digest('base64')}`;
+        const policy = securityPolicy(hash);
+        headers = [
+          '/*',
+          `  Content-Security-Policy: ${[...policy, ...HEADER_ONLY].join('; ')}`,
+          '  X-Content-Type-Options: nosniff',
+          '',
+        ].join('\n');
+        const sheetLink = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${sheetName}"[^>]*>`);
+        const page = html
+          .replace(sheetLink, '')
+          .replace('<script type="module" ', '<script type="module" fetchpriority="low" ');
+        const splashFace = Object.keys(bundle).find((f) => /-700-normal-.*\.woff2$/.test(f));
+        return {
+          html: page,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy.join('; ') },
+              injectTo: 'head-prepend',
             },
-            injectTo: 'head' as const,
-          })),
-        ];
+            { tag: 'style', children: styles, injectTo: 'head' },
+            ...(splashFace
+              ? [
+                  {
+                    tag: 'link',
+                    attrs: {
+                      rel: 'preload',
+                      href: `./${splashFace}`,
+                      as: 'font',
+                      type: 'font/woff2',
+                      crossorigin: '',
+                    },
+                    injectTo: 'head' as const,
+                  },
+                ]
+              : []),
+          ],
+        };
+      },
+    },
+    // After the page is built, so the policy holds the hash of its style sheet.
+    generateBundle: {
+      order: 'post',
+      handler() {
+        this.emitFile({ type: 'asset', fileName: '_headers', source: headers });
       },
     },
   };
@@ -62,8 +119,8 @@ const buildId = process.env.LORVENNA_BUILD_ID?.trim() || pkg.version;
 /** The web app manifest, and a service worker that precaches every file the app uses. */
 function offlineApp(): Plugin[] {
   return VitePWA({
-    // A separate file: the security policy allows no inline script.
-    injectRegister: 'script-defer',
+    // Registered by the app itself, through a Trusted Types policy.
+    injectRegister: false,
     // The precache glob below already holds the icons.
     includeManifestIcons: false,
     manifest: {

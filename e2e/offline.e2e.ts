@@ -51,7 +51,9 @@ test.describe('offline', () => {
     const built = (await readdir(dist, { recursive: true, withFileTypes: true }))
       .filter((entry) => entry.isFile())
       .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split(sep).join('/'))
-      .filter((path) => !WORKER_SCRIPTS.test(path));
+      .filter((path) => !WORKER_SCRIPTS.test(path))
+      // The host's settings, never fetched by the app.
+      .filter((path) => path !== '_headers');
     expect(built).toEqual(expect.arrayContaining(['index.html', 'assets/11.png']));
     expect(cached.sort()).toEqual(built.sort());
   });

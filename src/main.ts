@@ -3,6 +3,7 @@ import { HomePage } from './HomePage';
 import type { TargetPage } from './TargetPage';
 import { theme } from './theme';
 import { installBackAction } from './toolkit/back';
+import { registerServiceWorker } from './toolkit/offline';
 import { requestPortrait } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
 import { pageRoute, ScreenStack, screenStack, setScreenStack } from './toolkit/screenStack';
@@ -120,6 +121,8 @@ export class MyApp extends LitElement {
 
   /** The one-off work done ahead in idle time, a task a step, once the page has loaded. */
   static readonly idleSteps: readonly (() => unknown)[] = [
+    // The home screen's face: the splash needs only the bold one, so this one waits till now.
+    () => document.fonts.load('500 1em Montserrat'),
     ...HomePage.prepare,
     // The target screen's code, so that neither its download nor its first run meets a tap.
     () => loadTargetPage(),
@@ -178,6 +181,7 @@ function loadTargetPage(): Promise<TargetPageModule> {
 // Start-up: the build's name on the page, portrait, then the root. The root starts in a task
 // after the one that runs the modules, so that the two do not make one long task.
 document.documentElement.dataset.build = import.meta.env.LORVENNA_BUILD_ID;
+if (import.meta.env.PROD) registerServiceWorker('./sw.js');
 requestPortrait();
 document.title = '';
 void nextTask().then(() => {
