@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { readLinkSettings } from './scripts/links.ts';
+import { SPLASH_CSS, staticSplash } from './src/splash.ts';
 
 /** Trusted Types policies the page may create: Lit's for its templates, ours for the worker. */
 const TRUSTED_TYPES = ['lit-html', 'lorvenna-sw'];
@@ -31,6 +32,14 @@ function securityPolicy(inlineStyleHash: string): string[] {
   ];
 }
 
+/** Drops a style sheet's comments and line breaks, which the page need not carry. */
+function minifyCss(text: string): string {
+  return text
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s*\n\s*/g, '')
+    .replace(/\s*([{};:,])\s*/g, '$1');
+}
+
 /** Directives a meta tag cannot carry; a host that reads a `_headers` file sends them. */
 const HEADER_ONLY = ["frame-ancestors 'none'"];
 
@@ -55,7 +64,8 @@ function shellHead(): Plugin {
           throw new Error('The page style sheet is missing.');
         // Its urls point beside it; inline, they are read from the page's own folder.
         const folder = sheetName.slice(0, sheetName.lastIndexOf('/') + 1);
-        const styles = String(sheet.source).replaceAll('url(./', `url(./${folder}`);
+        const styles =
+          String(sheet.source).replaceAll('url(./', `url(./${folder}`) + minifyCss(SPLASH_CSS);
         delete bundle[sheetName];
         const hash = `sha256-${createHash('sha256').update(styles).digest('base64')}`;
         const policy = securityPolicy(hash);
@@ -68,6 +78,7 @@ function shellHead(): Plugin {
         const sheetLink = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${sheetName}"[^>]*>`);
         const page = html
           .replace(sheetLink, '')
+          .replace('<my-app></my-app>', `<my-app>${staticSplash()}</my-app>`)
           .replace('<script type="module" ', '<script type="module" fetchpriority="low" ');
         const splashFace = Object.keys(bundle).find((f) => /-700-normal-.*\.woff2$/.test(f));
         return {

@@ -1,7 +1,8 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { HomePage } from './HomePage';
+import { SPLASH_CSS, SPLASH_HTML, STATIC_SPLASH_ID } from './splash';
 import type { TargetPage } from './TargetPage';
-import { theme } from './theme';
 import { installBackAction } from './toolkit/back';
 import { registerServiceWorker } from './toolkit/offline';
 import { requestPortrait } from './toolkit/platform';
@@ -16,58 +17,22 @@ export const SPLASH_MS = 2000;
 /** The splash screen: the app's and the developer's names, then the home screen. */
 export class Morvane extends ScreenElement {
   static override styles = [
-    theme,
     css`
       :host {
-        display: flex;
-        flex-direction: column;
-        justify-content: space-evenly;
-        align-items: center;
+        display: block;
         position: absolute;
         inset: 0;
-        overflow: hidden;
-        background: var(--accent);
-        color: #fff;
-      }
-      img {
-        display: block;
-        width: 100%;
-        object-fit: contain;
-      }
-      .lights {
-        height: 20cqh;
-      }
-      .gap {
-        height: 2cqh;
-      }
-      .student {
-        height: 32cqh;
-      }
-      .names {
-        text-align: center;
-      }
-      .name {
-        margin: 0;
-        font-size: 13cqw;
-        font-weight: 700;
-        line-height: 1;
-      }
-      .developer {
-        margin: 5cqh 0 0;
-        color: rgb(255 255 255 / 0.96);
-        font-size: max(19px, 5.5cqw);
-        font-weight: 700;
-        letter-spacing: 0.45em;
-        /* letter-spacing trails the last letter too; keep the word centred */
-        padding-left: 0.45em;
       }
     `,
+    unsafeCSS(SPLASH_CSS),
   ];
 
   /** Opens the home screen over the splash; the app shell hands it over. */
   openHome: () => void = () => {};
 
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the page's own copy of the splash was taken over, so none is drawn. */
+  private _tookOver = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -76,7 +41,8 @@ export class Morvane extends ScreenElement {
 
   /** Starts the one-shot timer that brings up the home screen; completes at once. */
   startTime(): Promise<void> {
-    this._timer = setTimeout(() => this.route(), SPLASH_MS);
+    // The splash has been on screen since the page's copy was painted, before this script ran.
+    this._timer = setTimeout(() => this.route(), Math.max(0, SPLASH_MS - timeOnScreen()));
     return Promise.resolve();
   }
 
@@ -85,17 +51,28 @@ export class Morvane extends ScreenElement {
     this.openHome();
   }
 
-  override render() {
-    return html`
-      <img class="lights" src="assets/lights.png" alt="" />
-      <div class="gap"></div>
-      <img class="student" src="assets/11.png" alt="" />
-      <div class="names">
-        <h1 class="name">Lorvenna</h1>
-        <p class="developer">Meralt</p>
-      </div>
-    `;
+  protected override createRenderRoot(): HTMLElement | DocumentFragment {
+    const root = super.createRenderRoot();
+    // The very elements already on screen move in, pictures decoded and text laid out, so the
+    // takeover changes no pixel and the page holds one splash.
+    const copy = document.getElementById(STATIC_SPLASH_ID);
+    if (copy) {
+      root.appendChild(copy);
+      this._tookOver = true;
+    }
+    return root;
   }
+
+  override render() {
+    if (this._tookOver) return nothing;
+    return html`<div class="splash">${unsafeHTML(SPLASH_HTML)}</div>`;
+  }
+}
+
+/** How long the page has shown something, in ms: since its first contentful paint. */
+function timeOnScreen(): number {
+  const painted = performance.getEntriesByName?.('first-contentful-paint')[0];
+  return painted ? Math.max(0, performance.now() - painted.startTime) : 0;
 }
 
 /** The application root: one light theme, the screen stack, the splash screen at its bottom. */
@@ -139,7 +116,8 @@ export class MyApp extends LitElement {
   }
 
   override render() {
-    return html`<main class="stack"></main>`;
+    // The page's copy of the splash shows through the slot until the splash screen takes it.
+    return html`<slot></slot><main class="stack"></main>`;
   }
 
   /** Fades a new, empty home screen in over the screen on top. */
