@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 import { readLinkSettings } from './scripts/links.ts';
 
 // Only the app's own origin; styles come from constructed sheets and the CSSOM, never inline text.
+// No manifest-src: default-src covers the manifest, and WebKit logs an error for a directive it
+// does not know at every start.
 const csp = [
   "default-src 'self'",
   "script-src 'self'",
@@ -12,7 +14,6 @@ const csp = [
   "img-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
-  "manifest-src 'self'",
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
