@@ -3,6 +3,7 @@
 // Every browser comes from the system's packages.
 
 import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -160,7 +161,11 @@ async function launchChromium(outside: Outside): Promise<Driver> {
 async function launchFirefox(outside: Outside): Promise<Driver> {
   const browser: PpBrowser = await puppeteer.launch({
     browser: 'firefox',
-    executablePath: process.env.FIREFOX_PATH || '/usr/bin/firefox-esr',
+    executablePath: installed(
+      process.env.FIREFOX_PATH || '/usr/bin/firefox-esr',
+      'Firefox ESR',
+      'firefox-esr',
+    ),
     headless: true,
     extraPrefsFirefox: {
       'network.proxy.type': 1,
@@ -211,9 +216,31 @@ async function launchFirefox(outside: Outside): Promise<Driver> {
 
 // WebKitGTK: selenium-webdriver and WebKitWebDriver, driving MiniBrowser on a virtual display.
 
-const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH || '/usr/bin/WebKitWebDriver';
-const MINIBROWSER =
-  process.env.MINIBROWSER_PATH || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** A browser file from the system's packages, or a clear word on which package brings it. */
+function installed(path: string | undefined, what: string, debianPackage: string): string {
+  if (path && existsSync(path)) return path;
+  throw new Error(`${what} not found (${path ?? 'no path'}): apt-get install ${debianPackage}`);
+}
+
+/** MiniBrowser ships inside the WebKitGTK library package, under the architecture's folder. */
+function findMiniBrowser(): string | undefined {
+  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+  for (const arch of readdirSync('/usr/lib').filter((name) => name.includes('-linux-'))) {
+    for (const api of ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0']) {
+      const path = join('/usr/lib', arch, api, 'MiniBrowser');
+      if (existsSync(path)) return path;
+    }
+  }
+  return undefined;
+}
+
+/** A program on PATH, or undefined. */
+function onPath(name: string): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    if (dir && existsSync(join(dir, name))) return join(dir, name);
+  }
+  return undefined;
+}
 
 /** A process group we started, ended as a whole. */
 function endGroup(child: ChildProcess): void {
@@ -231,7 +258,7 @@ function endGroup(child: ChildProcess): void {
  */
 async function startDisplay(): Promise<{ display: string; stop: () => void }> {
   const xvfb = spawn(
-    'Xvfb',
+    installed(onPath('Xvfb'), 'Xvfb', 'xvfb'),
     [
       '-displayfd',
       '3',
@@ -279,9 +306,14 @@ function driverReady(port: number): Promise<boolean> {
 }
 
 async function startWebKitDriver(env: NodeJS.ProcessEnv) {
+  const program = installed(
+    process.env.WEBKIT_DRIVER_PATH || '/usr/bin/WebKitWebDriver',
+    'WebKitWebDriver',
+    'webkit2gtk-driver',
+  );
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
-    const child = spawn(WEBKIT_DRIVER, [`--port=${port}`], {
+    const child = spawn(program, [`--port=${port}`], {
       detached: true,
       env,
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -304,12 +336,17 @@ async function startWebKitDriver(env: NodeJS.ProcessEnv) {
  * What WebKit writes to its console while it opens a page, read from a MiniBrowser of its own:
  * WebKitWebDriver hands on no console, and a security-policy error comes before any script.
  */
-async function webKitStartConsole(url: string, env: NodeJS.ProcessEnv, outside: Outside) {
+async function webKitStartConsole(
+  miniBrowser: string,
+  url: string,
+  env: NodeJS.ProcessEnv,
+  outside: Outside,
+) {
   const home = await mkdtemp(join(tmpdir(), 'lorvenna-webkit-'));
   const settings = join(home, 'settings.ini');
   await writeFile(settings, '[websettings]\nenable-write-console-messages-to-stdout=true\n');
   const browser = spawn(
-    MINIBROWSER,
+    miniBrowser,
     [
       `--config=${settings}`,
       `--proxy=http://127.0.0.1:${outside.port}`,
@@ -340,6 +377,7 @@ async function webKitStartConsole(url: string, env: NodeJS.ProcessEnv, outside: 
 }
 
 async function launchWebKit(outside: Outside): Promise<Driver> {
+  const miniBrowser = installed(findMiniBrowser(), 'MiniBrowser', 'libwebkit2gtk-4.1-0');
   const screen = await startDisplay();
   const env = { ...process.env, DISPLAY: screen.display };
   let service: Awaited<ReturnType<typeof startWebKitDriver>> | undefined;
@@ -351,7 +389,7 @@ async function launchWebKit(outside: Outside): Promise<Driver> {
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': {
-          binary: MINIBROWSER,
+          binary: miniBrowser,
           args: ['--automation', '--full-screen'],
         },
         proxy: {
@@ -398,7 +436,7 @@ async function launchWebKit(outside: Outside): Promise<Driver> {
     engine: 'webkit',
     goto: async (url) => {
       await drain();
-      startConsole ??= webKitStartConsole(url, env, outside);
+      startConsole ??= webKitStartConsole(miniBrowser, url, env, outside);
       await d.get(url);
     },
     reload: async () => {

@@ -19,11 +19,14 @@ export default class EngineSummary implements Reporter {
   onTestEnd(test: TestCase, result: TestResult): void {
     const engine = test.parent.project()?.name ?? '?';
     const seconds = `${(result.duration / 1000).toFixed(1)} s`;
-    let text = `  ${engine.padEnd(9)} ${result.status.padEnd(9)} ${seconds.padStart(7)}  ${test.title}`;
+    const known = test.expectedStatus === 'failed';
+    const status = known && result.status === 'failed' ? 'failed, as known' : result.status;
+    let text = `  ${engine.padEnd(9)} ${status.padEnd(16)} ${seconds.padStart(7)}  ${test.title}`;
     if (result.status !== 'passed' && result.status !== 'skipped') {
       const step = failedStep(result.steps);
       const message = (result.error?.message ?? '').replace(COLOURS, '').split('\n')[0];
-      text += `\n${' '.repeat(30)}at step "${step?.title ?? '(set-up)'}":\n${' '.repeat(30)}${message}`;
+      const indent = ' '.repeat(12);
+      text += `\n${indent}at step "${step?.title ?? '(set-up)'}":\n${indent}${message}`;
     }
     this.rows.push({ engine, text });
   }
