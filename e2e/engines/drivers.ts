@@ -2,7 +2,7 @@
 // events, press the browser's own back, and report what the engine itself complained about.
 // Every browser comes from the system's packages.
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, type SpawnOptions, spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, request, type Server } from 'node:http';
@@ -242,6 +242,24 @@ function onPath(name: string): string | undefined {
   return undefined;
 }
 
+/** The process groups started here; ended with the process too, should a test stop halfway. */
+const groups = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of groups) endGroup(child);
+});
+
+/** Starts a program in a process group of its own, so it can be ended with its children. */
+function spawnGroup(
+  program: string,
+  args: string[],
+  options: Omit<SpawnOptions, 'detached'>,
+): ChildProcess {
+  const child = spawn(program, args, { ...options, detached: true });
+  groups.add(child);
+  child.once('exit', () => groups.delete(child));
+  return child;
+}
+
 /** A process group we started, ended as a whole. */
 function endGroup(child: ChildProcess): void {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
@@ -253,11 +271,12 @@ function endGroup(child: ChildProcess): void {
 }
 
 /**
- * An X server of its own for this run, its screen the size of the phone. Xvfb picks a free display and names it on a pipe, which
- * two runs started at once cannot both take (xvfb-run -a can hand them the same one).
+ * An X server of its own for this run, its screen the size of the phone. Xvfb picks a free
+ * display and names it on a pipe, which two runs started at once cannot both take (xvfb-run -a
+ * can hand them the same one).
  */
 async function startDisplay(): Promise<{ display: string; stop: () => void }> {
-  const xvfb = spawn(
+  const xvfb = spawnGroup(
     installed(onPath('Xvfb'), 'Xvfb', 'xvfb'),
     [
       '-displayfd',
@@ -268,7 +287,7 @@ async function startDisplay(): Promise<{ display: string; stop: () => void }> {
       '-nolisten',
       'tcp',
     ],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
   );
   const display = await new Promise<string>((resolve, reject) => {
     let text = '';
@@ -313,8 +332,7 @@ async function startWebKitDriver(env: NodeJS.ProcessEnv) {
   );
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
-    const child = spawn(program, [`--port=${port}`], {
-      detached: true,
+    const child = spawnGroup(program, [`--port=${port}`], {
       env,
       stdio: ['ignore', 'ignore', 'pipe'],
     });
@@ -345,7 +363,7 @@ async function webKitStartConsole(
   const home = await mkdtemp(join(tmpdir(), 'lorvenna-webkit-'));
   const settings = join(home, 'settings.ini');
   await writeFile(settings, '[websettings]\nenable-write-console-messages-to-stdout=true\n');
-  const browser = spawn(
+  const browser = spawnGroup(
     miniBrowser,
     [
       `--config=${settings}`,
@@ -354,7 +372,6 @@ async function webKitStartConsole(
       url,
     ],
     {
-      detached: true,
       env: { ...env, XDG_DATA_HOME: home, XDG_CACHE_HOME: home, XDG_CONFIG_HOME: home },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
