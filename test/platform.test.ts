@@ -35,23 +35,18 @@ describe('webUrlHandler', () => {
     return win;
   }
 
-  it('opens a web page in a new context without opener, even though that hands back null', async () => {
-    const win = stubWindow();
-    await expect(webUrlHandler.open('https://example.com/')).resolves.toBe(true);
-    expect(win.open).toHaveBeenCalledWith(
-      'https://example.com/',
-      '_blank',
-      expect.stringContaining('noopener'),
-    );
-    expect(win.location.href).toBe('https://app.test/');
-  });
-
-  it('hands a mail address to the mail handler through the location', async () => {
-    const win = stubWindow();
-    await expect(webUrlHandler.open('mailto:someone@example.com')).resolves.toBe(true);
-    expect(win.location.href).toBe('mailto:someone@example.com');
-    expect(win.open).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['a web page', 'https://example.com/'],
+    ['a mail address', 'mailto:someone@example.com'],
+  ])(
+    'opens %s in a new context without opener, never in the app page, though that hands back null',
+    async (_kind, url) => {
+      const win = stubWindow();
+      await expect(webUrlHandler.open(url)).resolves.toBe(true);
+      expect(win.open).toHaveBeenCalledWith(url, '_blank', expect.stringContaining('noopener'));
+      expect(win.location.href).toBe('https://app.test/');
+    },
+  );
 
   it('refuses to open or even consider an unsafe URL', async () => {
     const win = stubWindow();

@@ -35,15 +35,15 @@ export function isOpenableUrl(text: string): boolean {
   }
 }
 
-/** The browser as URL handler: web pages in a new context without opener, mail by the mail app. */
+/**
+ * The browser as URL handler: every link opens in a new context without opener, a mail link
+ * too, which the browser hands from there to the mail app. Never the app's own page: where no
+ * mail app is set up, some browsers (WebKit) show an error page in place of the link.
+ */
 export const webUrlHandler: UrlHandler = {
   canOpen: (url) => Promise.resolve(isOpenableUrl(url)),
   open: (url) => {
     if (!isOpenableUrl(url)) return Promise.resolve(false);
-    if (url.startsWith('mailto:')) {
-      window.location.href = url;
-      return Promise.resolve(true);
-    }
     const opened = window.open(url, '_blank', 'noopener,noreferrer');
     // With noopener the browser hands back null even on success, so only a throw means no.
     void opened;

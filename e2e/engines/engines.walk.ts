@@ -1,0 +1,63 @@
+import { test as base } from '@playwright/test';
+import { type DistFile, readDist, serveDist } from '../../scripts/dist.mjs';
+import { type Driver, type Engine, launch, type Outside, startOutside } from './drivers';
+import { backOnAFreshStart, type Site, walk } from './walk';
+
+const test = base.extend<
+  { engine: Engine; outside: Outside; site: Site; driver: Driver },
+  { files: Map<string, DistFile> }
+>({
+  engine: ['chromium', { option: true }],
+  files: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const files = await readDist().catch((error: Error) => {
+        throw new Error(`Build the app first (npm run build): ${error.message}`);
+      });
+      await use(files);
+    },
+    { scope: 'worker' },
+  ],
+  // A server of the test's own, on a port of its own, so the walk can take it away.
+  site: async ({ files }, use) => {
+    const { server, url } = await serveDist(files);
+    let stopped: Promise<void> | undefined;
+    const stop = () => {
+      stopped ??= new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+      return stopped;
+    };
+    await use({ url, stop });
+    await stop();
+  },
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+  outside: async ({}, use) => {
+    const outside = await startOutside();
+    await use(outside);
+    await outside.close();
+  },
+  driver: async ({ engine, outside }, use) => {
+    const driver = await launch(engine, outside);
+    await use(driver);
+    await driver.close();
+  },
+});
+
+test.afterEach(async ({ driver }, testInfo) => {
+  if (testInfo.errors.length === 0) return;
+  const body = await driver.screenshot().catch(() => undefined);
+  if (body) await testInfo.attach('last screen', { body, contentType: 'image/png' });
+});
+
+test('one walk: every screen, dialog and link, an offline restart, and the browser back', async ({
+  driver,
+  site,
+}) => {
+  await walk(driver, site);
+});
+
+test('the browser back on a fresh start asks "Wanna Exit?"', async ({ driver, site }) => {
+  await backOnAFreshStart(driver, site);
+});
