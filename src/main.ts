@@ -47,14 +47,15 @@ export class Morvane extends ScreenElement {
       }
       .name {
         margin: 0;
-        font-size: 13cqw;
+        /* on one line, however large the text */
+        font-size: min(calc(13 * var(--u)), 17cqw);
         font-weight: 700;
         line-height: 1;
       }
       .developer {
         margin: 5cqh 0 0;
         color: rgb(255 255 255 / 0.96);
-        font-size: max(19px, 5.5cqw);
+        font-size: max(19px, calc(5.5 * var(--u)));
         font-weight: 700;
         letter-spacing: 0.45em;
         /* letter-spacing trails the last letter too; keep the word centred */
