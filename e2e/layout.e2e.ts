@@ -412,3 +412,42 @@ test.describe('layout on every phone, zoom and window', () => {
     await expectContained(page, sizes, [exit, exit.getByRole('button')]);
   });
 });
+
+test('every title is Montserrat 500; the labels and buttons on colour stay bold', async ({
+  page,
+}) => {
+  const weights = async (expected: string, ...items: Locator[]) => {
+    for (const item of items) {
+      await expect(item).toHaveCSS('font-weight', expected);
+      await expect(item).toHaveCSS('font-family', /^Montserrat/);
+    }
+  };
+  await openHome(page);
+  const h = home(page);
+  await weights('500', h.screen.getByRole('heading', { name: "Let's Bunk" }), h.present);
+  await weights('700', h.screen.getByText('Classes Conducted', { exact: true }));
+  expect(await page.evaluate(() => document.fonts.check('500 16px Montserrat'))).toBe(true);
+
+  await page.keyboard.press('Escape');
+  const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
+  await weights('500', exit.getByRole('heading'));
+  await weights('700', exit.getByRole('button', { name: 'Nope' }));
+  await exit.getByRole('button', { name: 'Nope' }).click();
+
+  await openTarget(page);
+  const ug = targetForm(page, 'UG');
+  await weights('500', ug.form.getByRole('heading', { name: 'Know Your Target' }));
+  await weights('700', ug.calculate, ug.form.getByText('Current Aggregate', { exact: true }));
+  await ug.calculate.click();
+  const marks = marksDialog(page);
+  await weights('500', marks.dialog.getByRole('heading', { name: 'Semester Marks' }));
+  await weights('700', marks.calculate);
+  await marks.calculate.click();
+
+  const screen = targetScreen(page);
+  await screen.getByRole('button', { name: 'Actions' }).click();
+  await screen.getByRole('button', { name: 'About Developer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'About Developer' });
+  await weights('500', sheet.getByRole('heading', { name: 'About Developer' }));
+  await weights('700', sheet.getByRole('button', { name: 'Buy me a Coffee' }));
+});

@@ -58,8 +58,9 @@ export class AboutDeveloperSheet extends LitElement {
       }
       h2 {
         margin: 0;
-        font-size: max(20px, calc(6.2 * var(--u)));
-        font-weight: 700;
+        /* at least 24 px: large enough for white on the accent at weight 500 */
+        font-size: max(24px, calc(6.2 * var(--u)));
+        font-weight: 500;
       }
       /*
        * The photo beside the buttons; it gives up some of its width for them, and where even

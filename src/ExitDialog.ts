@@ -21,7 +21,7 @@ export class ExitDialog extends LitElement {
       h2 {
         margin: 0 0 calc(6.49 * var(--u));
         font-size: max(20px, calc(6.4 * var(--u)));
-        font-weight: 700;
+        font-weight: 500;
       }
       .actions {
         display: flex;

@@ -27,7 +27,7 @@ export class SemesterMarksDialog extends LitElement {
       h2 {
         margin: 0 0 calc(4.33 * var(--u));
         font-size: max(20px, calc(6 * var(--u)));
-        font-weight: 700;
+        font-weight: 500;
         text-align: center;
       }
       .sem {

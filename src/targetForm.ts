@@ -126,7 +126,7 @@ export const targetFormStyles = css`
     flex-shrink: 0;
   }
   .title {
-    font-size: calc(9 * var(--u));
+    font-size: max(24px, calc(9 * var(--u)));
   }
   .calculate {
     flex: none;

@@ -96,8 +96,9 @@ export const formStyles = css`
   }
   .title {
     margin: 0;
-    font-size: calc(10 * var(--u));
-    font-weight: 700;
+    /* at least 24 px: large enough for white on the accent at weight 500 */
+    font-size: max(24px, calc(10 * var(--u)));
+    font-weight: 500;
     line-height: 1.15;
     text-align: center;
   }
