@@ -11,9 +11,10 @@ import {
 } from './app';
 
 /**
- * A window size in CSS px at a page zoom. 200 % is the browser's page zoom, which is what a
- * phone's large-text setting turns into (Chrome on Android, Safari's text size): each CSS px
- * takes twice the device pixels, so the page lays out in half the width and height.
+ * A window size in CSS px at a page zoom. Large text is 200 % page zoom, which is what Safari's
+ * text size and Chrome's zoom setting do: each CSS px takes twice the device pixels, so the
+ * page lays out in half the width and height (a larger root font size would change nothing on
+ * a page sized in px).
  */
 interface Size {
   readonly width: number;

@@ -11,9 +11,9 @@
 //                       .tmp/screens/<size>/ (git ignores .tmp/)
 //   --sizes=LIST        the same for some sizes only, e.g. --sizes=320x568,844x390@200
 //
-// 200 % zoom is the browser's page zoom, which is what a phone's large-text setting turns into
-// (Chrome on Android, Safari's text size): the window keeps its device pixels, each CSS pixel
-// takes twice as many, so the page lays out in half the CSS width and height.
+// 200 % zoom is the browser's page zoom, which is what Safari's text size and Chrome's zoom
+// setting do: the window keeps its device pixels, each CSS pixel takes twice as many, so the
+// page lays out in half the CSS width and height.
 //
 // Adding a shot: add a `shot(page, 'NN-name')` call to `phoneTour` after the steps that reach
 // the state. Names keep their number so the files sort in tour order; in docs/screens/, PNGs
@@ -328,11 +328,12 @@ async function run(browser, url, { label, context }, tour, to) {
 
 /** Shots of docs/screens/ taken at other sizes than the phone tour's: tour name -> file name. */
 const KEPT = [
-  { size: '844x390', keep: { '03-home-can-skip': '19-landscape-home.png' } },
+  { size: '844x390', keep: { '02-home-empty': '19-landscape-home.png' } },
   { size: '844x390', keep: { '09-target-achievable': '20-landscape-target.png' } },
   { size: '320x568', keep: { '17-about-developer': '21-small-about-developer.png' } },
-  { size: '390x844@200', keep: { '03-home-can-skip': '22-zoom-home.png' } },
-  { size: '390x844@200', keep: { '13-semester-marks-ug': '23-zoom-semester-marks.png' } },
+  { size: '360x640', keep: { '17-about-developer': '22-about-developer-360.png' } },
+  { size: '390x844@200', keep: { '03-home-can-skip': '23-zoom-home.png' } },
+  { size: '390x844@200', keep: { '13-semester-marks-ug': '24-zoom-semester-marks.png' } },
 ];
 
 /** The docs/screens/ set; shots it no longer takes are removed afterwards. */
