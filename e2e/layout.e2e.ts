@@ -300,6 +300,11 @@ test.describe('layout on every phone, zoom and window', () => {
     await expect(h.panel).toContainText('Yayy! You can bunk');
     await expectReachable(page, SHORT, [...formParts(h.screen), pill]);
     await expectWholeCard(page, SHORT, h.panel);
+    // Its last line runs the card's whole width, out to where the button floats.
+    await resize(page, size('390x844'));
+    await enterAttendance(page, '5', '9');
+    await expect(h.panel).toContainText('Dear User,');
+    await expectReachable(page, SHORT, [h.panel.locator('.line')]);
 
     await page.keyboard.press('Escape');
     const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
