@@ -23,13 +23,14 @@ export class ExitDialog extends LitElement {
         font-size: max(20px, calc(6.4 * var(--u)));
         font-weight: 500;
       }
+      /* Side by side and of one width; one above the other when both do not fit. */
       .actions {
         display: flex;
         flex-wrap: wrap;
         gap: calc(4 * var(--u));
       }
       button {
-        flex: 1 1 auto;
+        flex: 1 1 0;
         min-height: 48px;
         border-radius: 999px;
         /* bold and large enough for the accent on white and white on the accent */

@@ -27,8 +27,8 @@ export class TargetPage extends ScreenElement {
     accentButton,
     targetFormStyles,
     css`
-      /* One scroller for the programme tabs and the form below them, so a short screen keeps
-         all of its height for them. */
+      /* One scroller for the programme tabs and the form under them: a short screen keeps all
+         of its height for the form, and the speed dial has the whole screen to float over. */
       .screen {
         padding-top: calc(8.66 * var(--u));
       }
