@@ -16,69 +16,102 @@ export class AboutDeveloperSheet extends LitElement {
       :host {
         display: block;
       }
+      /* A share of the screen's height, or taller when its content needs more. */
       .panel {
         box-sizing: border-box;
         display: flex;
         flex-direction: column;
         align-items: center;
-        justify-content: center;
-        gap: 2.5cqh;
-        height: 42cqh;
-        padding: 2cqh 5cqw 3cqh;
-        border-radius: 6cqw 6cqw 0 0;
+        gap: calc(5.4 * var(--u));
+        min-height: 42cqh;
+        max-height: 100cqh;
+        padding: calc(4.33 * var(--u)) calc(5 * var(--u)) calc(6.49 * var(--u));
+        border-radius: calc(6 * var(--u)) calc(6 * var(--u)) 0 0;
         background: var(--accent);
         color: #fff;
+        text-align: center;
+      }
+      /*
+       * Scrolls only on a screen too short for it: a scroller takes a finger's vertical drags,
+       * which elsewhere pull the sheet down.
+       */
+      @container (max-height: 480px) {
+        .panel {
+          overflow-y: auto;
+        }
+      }
+      .panel > * {
+        flex: none;
+      }
+      /* Centred while it fits; from the top once it scrolls, so the title can be reached. */
+      .panel > :first-child {
+        margin-top: auto;
+      }
+      .panel > :last-child {
+        margin-bottom: auto;
       }
       .grip {
-        width: 12cqw;
+        width: calc(12 * var(--u));
         height: 5px;
         border-radius: 999px;
         background: rgb(255 255 255 / 0.7);
       }
       h2 {
         margin: 0;
-        font-size: max(20px, 6.2cqw);
-        font-weight: 700;
+        /* at least 24 px: large enough for white on the accent at weight 500 */
+        font-size: max(24px, calc(6.2 * var(--u)));
+        font-weight: 500;
       }
+      /*
+       * The photo beside the buttons; it gives up some of its width for them, and where even
+       * that is not enough it sits above them.
+       */
       .card {
         display: flex;
+        flex-wrap: wrap;
         align-items: center;
-        gap: 3cqw;
+        justify-content: center;
+        gap: calc(3 * var(--u));
         box-sizing: border-box;
         width: 100%;
-        padding: 3cqw;
-        border-radius: 5cqw;
+        max-width: calc(90 * var(--u));
+        padding: calc(3 * var(--u));
+        border-radius: calc(5 * var(--u));
         background: #fff;
         box-shadow: 0 6px 18px rgb(0 0 0 / 0.22);
       }
       img.photo {
-        flex: none;
-        width: 27cqw;
-        height: 27cqw;
-        border-radius: 4cqw;
+        /* takes the room the buttons leave first, up to its full size */
+        flex: 100 1 72px;
+        min-width: 72px;
+        max-width: calc(27 * var(--u));
+        aspect-ratio: 1;
+        height: auto;
+        border-radius: calc(4 * var(--u));
         object-fit: cover;
       }
       .links {
         display: flex;
-        flex: 1;
+        flex: 1 1 auto;
         flex-direction: column;
-        gap: 1.6cqh;
+        gap: calc(3.46 * var(--u));
         min-width: 0;
       }
       .links button {
         display: flex;
         align-items: center;
         justify-content: center;
-        gap: 2cqw;
+        gap: calc(2 * var(--u));
         min-height: 44px;
-        padding: 0 2cqw;
+        padding: 4px calc(2 * var(--u));
         border: none;
         border-radius: 999px;
         color: #fff;
         /* bold and large enough for white on these fills */
         font-size: 18.7px;
         font-weight: 700;
-        white-space: pre;
+        /* the texts' own blanks are kept; a label too long for the narrowest screens wraps */
+        white-space: pre-wrap;
       }
       .links img {
         width: 24px;

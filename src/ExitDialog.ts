@@ -9,28 +9,32 @@ export class ExitDialog extends LitElement {
     css`
       .card {
         box-sizing: border-box;
-        width: 80cqw;
-        padding: 4cqh 6cqw 3.5cqh;
-        border-radius: 5cqw;
+        width: min(calc(80 * var(--u)), 100cqw - 24px);
+        max-height: calc(100cqh - 24px);
+        overflow-y: auto;
+        padding: calc(8.66 * var(--u)) calc(6 * var(--u)) calc(7.57 * var(--u));
+        border-radius: calc(5 * var(--u));
         background: rgb(255 255 255 / 0.97);
         color: var(--ink);
         text-align: center;
       }
       h2 {
-        margin: 0 0 3cqh;
-        font-size: max(20px, 6.4cqw);
-        font-weight: 700;
+        margin: 0 0 calc(6.49 * var(--u));
+        font-size: max(20px, calc(6.4 * var(--u)));
+        font-weight: 500;
       }
+      /* Side by side and of one width; one above the other when both do not fit. */
       .actions {
         display: flex;
-        gap: 4cqw;
+        flex-wrap: wrap;
+        gap: calc(4 * var(--u));
       }
       button {
-        flex: 1;
+        flex: 1 1 0;
         min-height: 48px;
         border-radius: 999px;
         /* bold and large enough for the accent on white and white on the accent */
-        font-size: max(19px, 5cqw);
+        font-size: max(19px, calc(5 * var(--u)));
         font-weight: 700;
       }
       .nope {

@@ -24,18 +24,15 @@ export class HomePage extends ScreenElement {
     formStyles,
     css`
       .column {
-        box-sizing: border-box;
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        padding: 6cqh 5cqw 2cqh;
+        padding-block: calc(13 * var(--u)) calc(4.33 * var(--u));
       }
       .levels {
         /* the selected label is white on green: large bold text */
         font-size: 18.7px;
       }
       .card {
-        margin-bottom: 12cqh;
+        /* room below the last line, so scrolling to the end clears the floating button */
+        margin-bottom: calc(26 * var(--u));
       }
       .row {
         display: flex;
@@ -45,8 +42,8 @@ export class HomePage extends ScreenElement {
       }
       .fab-place {
         position: absolute;
-        right: 4cqw;
-        bottom: 3cqh;
+        right: calc(4 * var(--u));
+        bottom: calc(6.5 * var(--u));
       }
       .fab {
         display: flex;
@@ -155,7 +152,7 @@ export class HomePage extends ScreenElement {
   }
 
   override render() {
-    return html`<div class="column">
+    return html`<div class="column scroll-column">
         <h1 class="title">Let's Bunk</h1>
         <div class="title-bar"></div>
         <span class="label" aria-hidden="true">${CLASSES_CONDUCTED.label}</span>

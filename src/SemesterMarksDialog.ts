@@ -16,27 +16,30 @@ export class SemesterMarksDialog extends LitElement {
     css`
       .card {
         box-sizing: border-box;
-        width: 84cqw;
+        width: min(calc(84 * var(--u)), 100cqw - 24px);
+        /* follows the height, so the fields stay within reach above a keyboard */
         max-height: 90cqh;
         overflow-y: auto;
-        padding: 3cqh 5cqw;
-        border-radius: 5cqw;
+        padding: calc(6.49 * var(--u)) calc(5 * var(--u));
+        border-radius: calc(5 * var(--u));
         background: #fff;
         color: var(--ink);
       }
       h2 {
-        margin: 0 0 2cqh;
-        font-size: max(20px, 6cqw);
-        font-weight: 700;
+        margin: 0 0 calc(4.33 * var(--u));
+        font-size: max(20px, calc(6 * var(--u)));
+        font-weight: 500;
         text-align: center;
       }
       .sem {
         display: flex;
+        flex-wrap: wrap;
         align-items: center;
         justify-content: space-between;
-        margin: 0 0 1.4cqh;
-        padding: 0.9cqh 2cqw 0.9cqh 4cqw;
-        border-radius: 3cqw;
+        gap: 4px;
+        margin: 0 0 calc(3.03 * var(--u));
+        padding: calc(1.95 * var(--u)) calc(2 * var(--u)) calc(1.95 * var(--u)) calc(4 * var(--u));
+        border-radius: calc(3 * var(--u));
         background: var(--accent);
         color: #fff;
         /* bold and large enough for white on the accent */
@@ -44,9 +47,9 @@ export class SemesterMarksDialog extends LitElement {
         font-weight: 700;
       }
       .sem .field {
-        width: 24cqw;
+        width: calc(24 * var(--u));
         height: 44px;
-        border-radius: 2.5cqw;
+        border-radius: calc(2.5 * var(--u));
         background: #fff;
         color: var(--ink);
         font-size: 17px;
@@ -60,7 +63,7 @@ export class SemesterMarksDialog extends LitElement {
         display: block;
         width: 100%;
         min-height: 48px;
-        margin-top: 1cqh;
+        margin-top: calc(2.16 * var(--u));
       }
     `,
   ];

@@ -29,35 +29,29 @@ export class TargetPage extends ScreenElement {
     accentButton,
     targetFormStyles,
     css`
+      /* One scroller for the programme tabs and the form under them: a short screen keeps all
+         of its height for the form, and the speed dial has the whole screen to float over. */
       .screen {
-        box-sizing: border-box;
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        padding-top: 4cqh;
+        padding-top: calc(8.66 * var(--u));
       }
       .programmes {
-        margin: 0 5cqw;
         border-radius: var(--radius);
         background: rgb(238 238 238 / 0.95);
         font-size: 18.7px;
         font-weight: 700;
       }
-      .programme-pages {
-        flex: 1;
-        min-height: 0;
-      }
+      .programme-pages,
       .programme-pages > *,
       .pg-page > target-pg {
-        display: block;
-        height: 100%;
+        display: flex;
+        flex-direction: column;
+        flex: 1 0 auto;
       }
       .fab-place {
         position: absolute;
-        right: 4cqw;
-        bottom: 3cqh;
+        right: calc(4 * var(--u));
+        bottom: calc(6.5 * var(--u));
       }
-
     `,
   ];
 
@@ -101,7 +95,7 @@ export class TargetPage extends ScreenElement {
   }
 
   override render() {
-    return html`<div class="screen">
+    return html`<div class="screen scroll-column">
         <lv-tab-bar
           class="programmes"
           layout="equal"

@@ -111,33 +111,37 @@ function renderResult(model: TargetModel, i: number) {
 
 /** Looks of a target form, on top of the shared form styles. */
 export const targetFormStyles = css`
+  /* It fills the height its screen leaves it, and grows with its content; the screen scrolls. */
   .form {
-    box-sizing: border-box;
     display: flex;
     flex-direction: column;
-    height: 100%;
-    padding: 2cqh 5cqw 0;
+    flex: 1 0 auto;
+    padding-top: calc(4.33 * var(--u));
+  }
+  .form > * {
+    flex-shrink: 0;
   }
   .title {
-    font-size: 9cqw;
+    font-size: max(24px, calc(9 * var(--u)));
   }
   .calculate {
     flex: none;
-    margin-right: 1.2cqw;
-    padding: 0 4cqw;
+    margin: calc(1.2 * var(--u)) calc(1.2 * var(--u)) calc(1.2 * var(--u)) auto;
+    padding: 0 calc(4 * var(--u));
   }
   .levels {
-    margin-top: 2cqh;
+    margin-top: calc(4.33 * var(--u));
     font-size: 18.7px;
   }
   .card {
-    margin-bottom: 12cqh;
+    /* room below the last line, so scrolling to the end clears the speed dial */
+    margin-bottom: calc(26 * var(--u));
   }
   .card.centred {
     display: flex;
     flex-direction: column;
     justify-content: center;
-    min-height: 24cqh;
+    min-height: calc(51.9 * var(--u));
   }
   .gap {
     margin-top: 1.2em;

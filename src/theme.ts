@@ -5,7 +5,10 @@ export const ACCENT = 0xffff5252;
 /** The green of selected tabs and favourable values. */
 export const GREEN = 0xff4caf50;
 
-/** Colours, type and the shared looks of every screen. Sizes are fractions of the app column. */
+/**
+ * Colours, type and the shared looks of every screen. Sizes are steps of `--u`, a hundredth of the
+ * app's width within a phone's range (page.css); heights never follow the window's height.
+ */
 export const theme = css`
   :host {
     --accent: #ff5252;
@@ -18,7 +21,7 @@ export const theme = css`
     --box: rgb(255 255 255 / 0.85);
     --box-strong: rgb(255 255 255 / 0.95);
     --bar: rgb(255 255 255 / 0.6);
-    --radius: 4cqw;
+    --radius: calc(4 * var(--u));
     --lv-field-text: var(--ink);
     --lv-field-hint: #666;
     --lv-tab-text: #5f5f5f;
@@ -75,64 +78,86 @@ export const screenBase = css`
 
 /** Headings, labels and boxes shared by the calculator screens. */
 export const formStyles = css`
+  /*
+   * A screen's column: it fills the screen and scrolls when its content is taller, and keeps a
+   * phone's width, centred, in a wider window. Nothing in it shrinks to fit; the result pages
+   * take the height that is left.
+   */
+  .scroll-column {
+    box-sizing: border-box;
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    overflow-y: auto;
+    padding-inline: max(calc(5 * var(--u)), calc((100% - 90 * var(--u)) / 2));
+  }
+  .scroll-column > * {
+    flex-shrink: 0;
+  }
   .title {
     margin: 0;
-    font-size: 10cqw;
-    font-weight: 700;
+    /* at least 24 px: large enough for white on the accent at weight 500 */
+    font-size: max(24px, calc(10 * var(--u)));
+    font-weight: 500;
     line-height: 1.15;
     text-align: center;
   }
   .title-bar {
-    width: 22cqw;
-    height: 1cqh;
-    min-height: 5px;
-    margin: 1.2cqh auto 2.2cqh;
+    width: calc(22 * var(--u));
+    height: max(5px, calc(2.16 * var(--u)));
+    margin: calc(2.6 * var(--u)) auto calc(4.76 * var(--u));
     border-radius: 999px;
     background: var(--bar);
   }
   .label {
     display: block;
-    margin: 1.4cqh 0 0.8cqh 1cqw;
+    margin: calc(3.03 * var(--u)) 0 calc(1.73 * var(--u)) var(--u);
     /* bold and large enough for white on the accent */
-    font-size: max(18.7px, 5cqw);
+    font-size: max(18.7px, calc(5 * var(--u)));
     font-weight: 700;
   }
   .box {
     display: flex;
+    flex-wrap: wrap;
     align-items: center;
-    min-height: max(44px, 6.5cqh);
+    min-height: max(44px, calc(14.07 * var(--u)));
     border-radius: var(--radius);
     background: var(--box);
     color: var(--ink);
-    font-size: max(17px, 4.6cqw);
+    font-size: max(17px, calc(4.6 * var(--u)));
   }
   .box lv-text-field {
-    flex: 1;
+    /* room for a few digits before anything beside it moves to a line of its own */
+    flex: 1 1 5em;
     align-self: stretch;
+    min-height: 44px;
   }
+  /* The pages take the height left on the screen, and never less than their content. */
   .pages {
-    flex: 1;
-    min-height: 0;
-    margin-top: 1.5cqh;
+    display: flex;
+    flex-direction: column;
+    flex: 1 0 auto;
+    margin-top: calc(3.25 * var(--u));
   }
   .page {
-    box-sizing: border-box;
-    height: 100%;
-    overflow-y: auto;
+    display: flex;
+    flex-direction: column;
+    flex: 1 0 auto;
   }
   .picture {
     display: block;
+    flex: 1 1 0;
     width: 100%;
-    height: 100%;
+    min-height: calc(40 * var(--u));
     object-fit: contain;
   }
   .card {
     box-sizing: border-box;
-    padding: 3cqh 5cqw;
+    padding: calc(6.49 * var(--u)) calc(5 * var(--u));
     border-radius: var(--radius);
     background: var(--box);
     color: var(--ink);
-    font-size: max(15px, 4.2cqw);
+    font-size: max(15px, calc(4.2 * var(--u)));
     line-height: 1.5;
   }
   .line {
