@@ -220,6 +220,9 @@ export function installProbe(): Probe {
       element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       // Animations here run frame by frame: a control that keeps its place for three frames
       // has stopped sliding or growing.
+      // A switching button moves its content only from its second frame on.
+      const switcher = element.closest('lv-switcher') as { switching?: boolean } | null;
+      if (switcher?.switching) return null;
       const before = where(element);
       for (let i = 0; i < 3; i++) {
         await frame();
