@@ -11,7 +11,7 @@ const pageCss =
   '@font-face{font-family:Montserrat;font-weight:500;src:url(./m-500.woff2)format("woff2")}' +
   '@font-face{font-family:Montserrat;font-weight:700;src:url(./m-700.woff2)format("woff2")}';
 
-// The shape of today's built page: the splash exists only once the script runs.
+// The shape of the built page.
 const head = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'">
 <script type="module" crossorigin src="./static/index.js"></script>
 <link rel="stylesheet" crossorigin href="./static/index.css">
@@ -35,10 +35,13 @@ function build(body: string, extraHead = '') {
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 
+const splash =
+  '<my-app><div id="s"><img src="assets/lights.png" alt=""><img src="assets/11.png" alt="">' +
+  '<h1>Lorvenna</h1></div></my-app>';
+
 describe('limitPage', () => {
   it("keeps the page's styles and the 700 face, and drops every script and the other faces", () => {
-    const { html, copied } = limitPage(build('<my-app></my-app>'));
-    expect(copied).toBe(true);
+    const { html } = limitPage(build(splash));
     expect(html).not.toMatch(/<script|modulepreload|rel="manifest"|<link rel="stylesheet"/);
     expect(html).not.toContain('Content-Security-Policy');
     expect(html).not.toContain('m-500');
@@ -51,23 +54,20 @@ describe('limitPage', () => {
     }
   });
 
-  it('takes a static splash the page already carries as it is, without a second copy', () => {
-    const splash =
-      '<my-app><div id="s"><img src="assets/lights.png" alt=""><img src="assets/11.png" alt="">' +
-      '<h1>Lorvenna</h1></div></my-app>';
-    const { html, copied } = limitPage(build(splash, '<style>#s{color:#fff}</style>'));
-    expect(copied).toBe(false);
+  it("takes the page's static splash as it is, without a second copy", () => {
+    const { html } = limitPage(build(splash, '<style>#s{color:#fff}</style>'));
     expect(count(html, 'assets/11.png')).toBe(1);
     expect(count(html, 'Lorvenna')).toBe(1);
     expect(html).toContain('#s{color:#fff}');
     expect(html).not.toMatch(/<script/);
   });
 
-  it('refuses a build that lacks a splash picture or the 700 face', () => {
-    const noPicture = build('<my-app></my-app>');
+  it('refuses a build that lacks its static splash, a splash picture or the 700 face', () => {
+    expect(() => limitPage(build('<my-app></my-app>'))).toThrow(/static splash/);
+    const noPicture = build(splash);
     noPicture.delete('assets/11.png');
     expect(() => limitPage(noPicture)).toThrow(/assets\/11\.png/);
-    const noFace = build('<my-app></my-app>');
+    const noFace = build(splash);
     noFace.set('static/index.css', file('static/index.css', 'my-app{display:block}'));
     expect(() => limitPage(noFace)).toThrow(/700/);
   });

@@ -124,11 +124,11 @@ async function limitStart(page, url) {
 
 /** Serves the limit page beside the app for the row's runs. */
 export async function serveLimit({ files }) {
-  const { html, copied } = limitPage(files);
+  const { html } = limitPage(files);
   const limitFiles = new Map(files).set('index.html', distFile('index.html', Buffer.from(html)));
   const { server, url } = await serveDist(limitFiles);
   return {
-    shared: { limitUrl: url, limitCopied: copied },
+    shared: { limitUrl: url },
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }
@@ -143,7 +143,7 @@ const rows = [
  * One round: a cold start of the app and one of the limit page, each in a fresh context; the
  * order swaps every round, so neither always runs first.
  */
-export async function limitRound({ page, open, round, url, limitUrl, limitCopied }) {
+export async function limitRound({ page, open, round, url, limitUrl }) {
   const appFirst = round % 2 === 0;
   const [first, second] = appFirst
     ? [(tab) => appStart(tab, url), (tab) => limitStart(tab, limitUrl)]
@@ -166,7 +166,7 @@ export async function limitRound({ page, open, round, url, limitUrl, limitCopied
         max: SPLASH_MS + 2 * FRAME_MS,
       }),
     ],
-    detail: { round, appFirst, app, limit: bound, limitCopied },
+    detail: { round, appFirst, app, limit: bound },
   };
 }
 

@@ -3,71 +3,14 @@
 // Montserrat 700 file that dist/ serves, the page's own styles (the app column) inlined, and no
 // script. Served beside the app, it shows how far the app's start is from that limit.
 //
-// Once the built index.html carries a static splash of its own, that markup is used as it is;
-// until then the splash component's look is copied below.
+// The built index.html carries the splash as static markup and styles of its own; the limit page
+// keeps exactly those.
 
 import { posix } from 'node:path';
 
 /** The splash's pictures, at their paths in dist/; the student is its largest paint. */
 export const SPLASH_PICTURES = ['assets/lights.png', 'assets/11.png'];
 export const SPLASH_PICTURE = 'assets/11.png';
-
-// A copy of the splash component's styles and markup (main.ts, `Morvane`, with the theme's
-// accent), for a build whose page has no static splash yet. Its host is `.splash` here.
-const splashCopy = {
-  css: `
-.splash {
-  --accent: #ff5252;
-  display: flex;
-  flex-direction: column;
-  justify-content: space-evenly;
-  align-items: center;
-  position: absolute;
-  inset: 0;
-  overflow: hidden;
-  background: var(--accent);
-  color: #fff;
-  font-family: Montserrat, system-ui, sans-serif;
-}
-.splash img {
-  display: block;
-  width: 100%;
-  object-fit: contain;
-}
-.splash .lights {
-  height: 20cqh;
-}
-.splash .gap {
-  height: 2cqh;
-}
-.splash .student {
-  height: 32cqh;
-}
-.splash .names {
-  text-align: center;
-}
-.splash .name {
-  margin: 0;
-  font-size: 13cqw;
-  font-weight: 700;
-  line-height: 1;
-}
-.splash .developer {
-  margin: 5cqh 0 0;
-  color: rgb(255 255 255 / 0.96);
-  font-size: max(19px, 5.5cqw);
-  font-weight: 700;
-  letter-spacing: 0.45em;
-  padding-left: 0.45em;
-}
-`,
-  html:
-    '<div class="splash">' +
-    '<img class="lights" src="assets/lights.png" alt="" /><div class="gap"></div>' +
-    '<img class="student" src="assets/11.png" alt="" />' +
-    '<div class="names"><h1 class="name">Lorvenna</h1><p class="developer">Meralt</p></div>' +
-    '</div>',
-};
 
 const fontFaces = /@font-face\s*{[^}]*}/g;
 const is700 = (face) => /font-weight\s*:\s*700\b/.test(face);
@@ -135,10 +78,8 @@ export function limitPage(files) {
     });
 
   const body = html.match(/<body\b[^>]*>([\s\S]*)<\/body>/)?.[1] ?? '';
-  const hasSplash = SPLASH_PICTURES.every((picture) => body.includes(picture));
-  if (!hasSplash) {
-    css += splashCopy.css;
-    html = html.replace(/<my-app\b([^>]*)>\s*<\/my-app>/, `<my-app$1>${splashCopy.html}</my-app>`);
+  if (!SPLASH_PICTURES.every((picture) => body.includes(picture))) {
+    throw new Error('limit page: the built page carries no static splash');
   }
   html = html.replace(/<\/head>/, `<style>${css}</style>\n</head>`);
 
@@ -148,5 +89,5 @@ export function limitPage(files) {
   }
   if (!fonts.length) throw new Error('limit page: the build has no Montserrat 700 face');
 
-  return { html, copied: !hasSplash };
+  return { html };
 }
