@@ -1,10 +1,12 @@
 // Renders the hand-drawn SVG artwork in art/ into the PNG/JPEG files the app ships.
-// Run with `npm run art`. Every picture is rendered at 3x its CSS display size.
+// Run with `npm run art`. Every picture is rendered at 3x its CSS display size, and each PNG
+// is stored in the smallest encoding found of its pixels (art/png.mjs).
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
+import { tightPng } from './png.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const artDir = fileURLToPath(new URL('.', import.meta.url));
@@ -44,7 +46,11 @@ async function encode(png, job) {
     return img.flatten({ background: '#FFFFFF' }).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
   }
   if (job.flatten) img = img.flatten({ background: job.flatten });
-  return img.png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 }).toBuffer();
+  const quantised = await img
+    .png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+  // The palette above sets the pixels; only their encoding is tightened from here on.
+  return tightPng(quantised);
 }
 
 async function main() {
