@@ -13,6 +13,12 @@ import { runWhenIdle } from './toolkit/warm';
 
 /** Time the splash screen stays before the home screen fades in, in ms. */
 export const SPLASH_MS = 2000;
+/**
+ * How much sooner than that the home screen is pushed: about what building it and drawing its
+ * first frame take on a slow phone, so that its fade, which starts once that frame is drawn,
+ * begins at the 2 s mark itself.
+ */
+const HOME_BUILD_MS = 40;
 
 /** The splash screen: the app's and the developer's names, then the home screen. */
 export class Morvane extends ScreenElement {
@@ -42,7 +48,8 @@ export class Morvane extends ScreenElement {
   /** Starts the one-shot timer that brings up the home screen; completes at once. */
   startTime(): Promise<void> {
     // The splash has been on screen since the page's copy was painted, before this script ran.
-    this._timer = setTimeout(() => this.route(), Math.max(0, SPLASH_MS - timeOnScreen()));
+    const wait = SPLASH_MS - HOME_BUILD_MS - timeOnScreen();
+    this._timer = setTimeout(() => this.route(), Math.max(0, wait));
     return Promise.resolve();
   }
 
