@@ -9,7 +9,7 @@ import { donationUrl, mailUri, storeUrl } from './links';
 import { SemesterMarksDialog } from './SemesterMarksDialog';
 import { TargetPG } from './TargetPG';
 import { createTargetForm, renderTargetForm, targetFormStyles } from './targetForm';
-import { ACCENT, accentButton, formStyles, GREEN, screenBase, theme } from './theme';
+import { ACCENT, accentButton, fabPlace, formStyles, GREEN, screenBase, theme } from './theme';
 import { BottomSheet } from './toolkit/BottomSheet';
 import { webUrlHandler } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
@@ -28,6 +28,7 @@ export class TargetPage extends ScreenElement {
     formStyles,
     accentButton,
     targetFormStyles,
+    fabPlace,
     css`
       /* One scroller for the programme tabs and the form under them: a short screen keeps all
          of its height for the form, and the speed dial has the whole screen to float over. */
@@ -46,11 +47,6 @@ export class TargetPage extends ScreenElement {
         display: flex;
         flex-direction: column;
         flex: 1 0 auto;
-      }
-      .fab-place {
-        position: absolute;
-        right: calc(4 * var(--u));
-        bottom: calc(6.5 * var(--u));
       }
     `,
   ];

@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing, type SVGTemplateResult, type TemplateResult } from 'lit';
 import { icon } from './icons';
-import { theme } from './theme';
+import { fabShadow, theme } from './theme';
 import {
   AnimationController,
   type AnimationStatus,
@@ -165,10 +165,7 @@ export class SpeedDial extends LitElement {
         padding: 0;
         border: none;
         border-radius: 50%;
-        box-shadow:
-          0 3px 5px -1px rgb(0 0 0 / 0.2),
-          0 6px 10px 0 rgb(0 0 0 / 0.14),
-          0 1px 18px 0 rgb(0 0 0 / 0.12);
+        box-shadow: ${fabShadow};
       }
       .main {
         width: 56px;
