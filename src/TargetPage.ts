@@ -64,6 +64,18 @@ export class TargetPage extends ScreenElement {
   private readonly _mailUri = mailUri;
   private readonly _storeUrl = storeUrl;
 
+  protected override firstUpdated(): void {
+    // Built while the student looks at the UG form, hidden, so the PG tab's first visit only
+    // shows it.
+    runWhenIdle([() => this.isConnected && this._makePgForm(true)]);
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    // The PG form is part of this screen: it is drawn whenever the screen is.
+    this.renderRoot.querySelector('target-pg')?.requestUpdate();
+  }
+
   /** Opens a new mail to the developer. */
   _sendMail(): Promise<void> {
     return launchTarget(this._mailUri, webUrlHandler, consolePrint);
@@ -143,18 +155,6 @@ export class TargetPage extends ScreenElement {
     this._stopWatchingTabs();
     // Added by hand: the screen's own draws leave this page's children alone.
     page.append(new TargetPG());
-  }
-
-  protected override firstUpdated(): void {
-    // Built while the student looks at the UG form, hidden, so the PG tab's first visit only
-    // shows it.
-    runWhenIdle([() => this.isConnected && this._makePgForm(true)]);
-  }
-
-  protected override updated(changed: PropertyValues): void {
-    super.updated(changed);
-    // The PG form is part of this screen: it is drawn whenever the screen is.
-    this.renderRoot.querySelector('target-pg')?.requestUpdate();
   }
 }
 
