@@ -1,9 +1,10 @@
 import { css, html } from 'lit';
 import { AttendanceModel, RequiredLevels } from './calc/attendance';
 import { ExitDialog } from './ExitDialog';
+import { FindTargetPill } from './FindTargetPill';
 import { CLASSES_CONDUCTED, CLASSES_PRESENT } from './fields';
-import { icon, mdiChevronRight, peaceHandOutline, roundedIcon } from './icons';
-import { formStyles, screenBase, theme } from './theme';
+import { peaceHandOutline } from './icons';
+import { fabPlace, formStyles, screenBase, theme } from './theme';
 import { openDialog } from './toolkit/dialog';
 import { exitApp } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
@@ -12,7 +13,6 @@ import { TextField } from './toolkit/TextField';
 import { TextHolder } from './toolkit/TextHolder';
 import { TabBar, TabController, TabView } from './toolkit/tabs';
 import { warmStyles, warmTemplates } from './toolkit/warm';
-import './toolkit/Switcher';
 
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
 
@@ -22,85 +22,14 @@ export class HomePage extends ScreenElement {
     theme,
     screenBase,
     formStyles,
+    fabPlace,
+    FindTargetPill.styles,
     css`
       .column {
         padding-block: calc(13 * var(--u)) calc(4.33 * var(--u));
       }
-      .levels {
-        /* the selected label is white on green: large bold text */
-        font-size: 18.7px;
-      }
-      .card {
-        /* room below the last line, so scrolling to the end clears the floating button */
-        margin-bottom: calc(26 * var(--u));
-      }
       .row {
-        display: flex;
-        align-items: center;
-        flex-wrap: wrap;
         gap: 0.3em;
-      }
-      .fab-place {
-        position: absolute;
-        right: calc(4 * var(--u));
-        bottom: calc(6.5 * var(--u));
-      }
-      .fab {
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        box-sizing: border-box;
-        min-width: 56px;
-        height: 56px;
-        padding: 0 8px;
-        border-radius: 28px;
-        background: rgb(255 255 255 / 0.95);
-        box-shadow:
-          0 3px 5px -1px rgb(0 0 0 / 0.2),
-          0 6px 10px 0 rgb(0 0 0 / 0.14),
-          0 1px 18px 0 rgb(0 0 0 / 0.12);
-        cursor: pointer;
-      }
-      .fab button {
-        display: flex;
-        align-items: center;
-        border: none;
-        background: transparent;
-        color: var(--accent);
-        padding: 0;
-      }
-      .fab .show {
-        width: 40px;
-        height: 40px;
-        justify-content: center;
-      }
-      .fab .show .icon {
-        width: 36px;
-        height: 36px;
-      }
-      .fab-row {
-        display: flex;
-        align-items: center;
-      }
-      .fab .hide {
-        justify-content: center;
-        width: 30px;
-        height: 30px;
-        border-radius: 8px;
-        background: var(--accent);
-        color: #fff;
-      }
-      .fab .hide .icon {
-        width: 22px;
-        height: 22px;
-      }
-      .fab .go {
-        height: 44px;
-        padding: 0 10px 0 8px;
-        /* bold and large enough for the accent on white */
-        font-size: 19px;
-        font-weight: 700;
-        white-space: nowrap;
       }
     `,
   ];
@@ -112,11 +41,9 @@ export class HomePage extends ScreenElement {
   static readonly prepare: readonly (() => void)[] = [
     () => warmStyles(HomePage, TextField, TabBar, TabView),
     () => {
-      const home = new HomePage();
-      warmTemplates(home.render());
-      // The find-target button's other look, for its first expansion.
-      home._actionBarExpanded = true;
-      warmTemplates(home._renderFab());
+      warmTemplates(new HomePage().render());
+      // The find-target button's other look too, for its first expansion.
+      FindTargetPill.prepare();
     },
     () => {
       warmTemplates(new TextField().render());
@@ -135,6 +62,14 @@ export class HomePage extends ScreenElement {
   private readonly _present = new TextHolder();
   private readonly _tabController = new TabController(RequiredLevels.length);
   private _actionBarExpanded = false;
+  private readonly _pill = new FindTargetPill({
+    isExpanded: () => this._actionBarExpanded,
+    switch: () => {
+      this._switchActionBar();
+      return this.updateComplete;
+    },
+    openTarget: () => this.openTarget(),
+  });
 
   /** The back action: asks "Wanna Exit?"; "Nope" keeps this screen as it is. */
   async willPop(): Promise<boolean> {
@@ -188,58 +123,8 @@ export class HomePage extends ScreenElement {
           ${RequiredLevels.map((_, i) => html`<div class="page">${this._renderPage(i)}</div>`)}
         </lv-tab-view>
       </div>
-      <div class="fab-place">${this._renderFab()}</div>`;
+      <div class="fab-place">${this._pill.render()}</div>`;
   }
-
-  private get _presentField(): TextField | null {
-    return this.renderRoot.querySelector<TextField>('#present');
-  }
-
-  private _renderFab() {
-    const expanded = this._actionBarExpanded;
-    const content = this._fabContent(expanded);
-    // A tap on the pill outside its row collapses it again.
-    return html`<div class="fab" @click=${() => this._switchActionBar()}>
-      <lv-switcher .contentKey=${expanded ? 'expanded' : 'collapsed'} .content=${content}></lv-switcher>
-    </div>`;
-  }
-
-  private _fabContent(expanded: boolean) {
-    return expanded
-      ? html`<div class="fab-row">
-          <button class="hide" aria-label="Hide Find Target" @click=${this._onSwitch}>
-            ${icon(mdiChevronRight)}
-          </button>
-          <button class="go" @click=${this._onOpenTarget}>Find Target</button>
-        </div>`
-      : html`<button class="show" aria-label="Show Find Target" @click=${this._onSwitch}>
-          ${roundedIcon(mdiChevronRight)}
-        </button>`;
-  }
-
-  private readonly _onSwitch = (event: MouseEvent): void => {
-    event.stopPropagation();
-    this._switchActionBar();
-    // A press from the keyboard keeps the focus on the button that took the same place.
-    if (event.detail === 0) {
-      void this.updateComplete.then(() => {
-        this.renderRoot
-          .querySelector<HTMLElement>(this._actionBarExpanded ? '.go' : '.show')
-          ?.focus();
-      });
-    }
-  };
-
-  private readonly _onOpenTarget = (event: MouseEvent): void => {
-    // A tap while the pill still grows was meant for the arrow it grew from: the label has
-    // only just moved under the finger. A key press means the label.
-    if (event.detail > 0 && this.renderRoot.querySelector('lv-switcher')?.switching) {
-      this._onSwitch(event);
-      return;
-    }
-    event.stopPropagation();
-    this.openTarget();
-  };
 
   private _renderPage(i: number) {
     const model = this._model;
@@ -285,6 +170,10 @@ export class HomePage extends ScreenElement {
         </div>`;
       }
     }
+  }
+
+  private get _presentField(): TextField | null {
+    return this.renderRoot.querySelector<TextField>('#present');
   }
 }
 

@@ -68,10 +68,6 @@ export class SemesterMarksDialog extends LitElement {
     `,
   ];
 
-  private _form: TargetFormState | undefined;
-  private _holders: TextHolder[] = [];
-  private _close: () => void = () => {};
-
   /** Opens a new dialog over the screen for a form; it returns at once. */
   static open(form: TargetFormState): void {
     const dialog = new SemesterMarksDialog();
@@ -79,6 +75,20 @@ export class SemesterMarksDialog extends LitElement {
     dialog._holders = form.model.markTexts.map((text) => new TextHolder(text));
     const handle = openDialog(screenStack(), dialog);
     dialog._close = () => handle.close();
+  }
+
+  private _form: TargetFormState | undefined;
+  private _holders: TextHolder[] = [];
+  private _close: () => void = () => {};
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('click', this._onTap);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('click', this._onTap);
   }
 
   override render() {
@@ -106,16 +116,6 @@ export class SemesterMarksDialog extends LitElement {
       )}
       <button class="close accent-button">Calculate</button>
     </div>`;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.addEventListener('click', this._onTap);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.removeEventListener('click', this._onTap);
   }
 
   private _markChanged(k: number, text: string): void {

@@ -9,7 +9,7 @@ import { donationUrl, mailUri, storeUrl } from './links';
 import { SemesterMarksDialog } from './SemesterMarksDialog';
 import { TargetPG } from './TargetPG';
 import { createTargetForm, renderTargetForm, targetFormStyles } from './targetForm';
-import { ACCENT, accentButton, formStyles, GREEN, screenBase, theme } from './theme';
+import { ACCENT, accentButton, fabPlace, formStyles, GREEN, screenBase, theme } from './theme';
 import { BottomSheet } from './toolkit/BottomSheet';
 import { webUrlHandler } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
@@ -28,6 +28,7 @@ export class TargetPage extends ScreenElement {
     formStyles,
     accentButton,
     targetFormStyles,
+    fabPlace,
     css`
       /* One scroller for the programme tabs and the form under them: a short screen keeps all
          of its height for the form, and the speed dial has the whole screen to float over. */
@@ -47,11 +48,6 @@ export class TargetPage extends ScreenElement {
         flex-direction: column;
         flex: 1 0 auto;
       }
-      .fab-place {
-        position: absolute;
-        right: calc(4 * var(--u));
-        bottom: calc(6.5 * var(--u));
-      }
     `,
   ];
 
@@ -67,6 +63,18 @@ export class TargetPage extends ScreenElement {
   private readonly _donationUrl = donationUrl;
   private readonly _mailUri = mailUri;
   private readonly _storeUrl = storeUrl;
+
+  protected override firstUpdated(): void {
+    // Built while the student looks at the UG form, hidden, so the PG tab's first visit only
+    // shows it.
+    runWhenIdle([() => this.isConnected && this._makePgForm(true)]);
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    // The PG form is part of this screen: it is drawn whenever the screen is.
+    this.renderRoot.querySelector('target-pg')?.requestUpdate();
+  }
 
   /** Opens a new mail to the developer. */
   _sendMail(): Promise<void> {
@@ -147,18 +155,6 @@ export class TargetPage extends ScreenElement {
     this._stopWatchingTabs();
     // Added by hand: the screen's own draws leave this page's children alone.
     page.append(new TargetPG());
-  }
-
-  protected override firstUpdated(): void {
-    // Built while the student looks at the UG form, hidden, so the PG tab's first visit only
-    // shows it.
-    runWhenIdle([() => this.isConnected && this._makePgForm(true)]);
-  }
-
-  protected override updated(changed: PropertyValues): void {
-    super.updated(changed);
-    // The PG form is part of this screen: it is drawn whenever the screen is.
-    this.renderRoot.querySelector('target-pg')?.requestUpdate();
   }
 }
 

@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing, type SVGTemplateResult, type TemplateResult } from 'lit';
 import { icon } from './icons';
-import { theme } from './theme';
+import { fabShadow, theme } from './theme';
 import {
   AnimationController,
   type AnimationStatus,
@@ -165,10 +165,7 @@ export class SpeedDial extends LitElement {
         padding: 0;
         border: none;
         border-radius: 50%;
-        box-shadow:
-          0 3px 5px -1px rgb(0 0 0 / 0.2),
-          0 6px 10px 0 rgb(0 0 0 / 0.14),
-          0 1px 18px 0 rgb(0 0 0 / 0.12);
+        box-shadow: ${fabShadow};
       }
       .main {
         width: 56px;
@@ -195,11 +192,6 @@ export class SpeedDial extends LitElement {
     onMainTapWhileOpen: { attribute: false },
   };
 
-  /** The frame source, read once when the state is made; tests pass a stepped one. */
-  clock: FrameClock = browserClock;
-  private _state: SpeedDialState | undefined;
-  private _drawnShape: string | undefined;
-
   /** What the main button shows; icons in it should paint in the current colour. */
   mainContent: TemplateResult | undefined;
   /** The actions from the top of the column down; their number must stay as first given. */
@@ -210,6 +202,11 @@ export class SpeedDial extends LitElement {
   buttonColorOpen: Argb = 0xff000000;
   /** What a tap on the main button does while the dial is not closed. */
   onMainTapWhileOpen: () => void = () => {};
+
+  /** The frame source, read once when the state is made; tests pass a stepped one. */
+  clock: FrameClock = browserClock;
+  private _state: SpeedDialState | undefined;
+  private _drawnShape: string | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -228,29 +225,8 @@ export class SpeedDial extends LitElement {
     });
   }
 
-  /** What a frame shows at all: closed, or which actions are there to tap. */
-  private _shape(): string {
-    const state = this._state;
-    if (!state?.expanded) return 'closed';
-    return (this.dialChildren ?? []).map((_, k) => (state.reveal(k) === 0 ? '-' : '+')).join('');
-  }
-
   protected override updated(): void {
     this._drawnShape = this._shape();
-  }
-
-  private _applyFrame(): void {
-    const state = this._state;
-    if (!state) return;
-    const main = this.renderRoot.querySelector<HTMLElement>('.main');
-    for (const [name, value] of Object.entries(mainLooks(state))) {
-      main?.style.setProperty(name, value);
-    }
-    this.renderRoot.querySelectorAll<HTMLElement>('.row').forEach((row, k) => {
-      const reveal = state.reveal(k);
-      row.style.opacity = String(reveal);
-      row.querySelector<HTMLElement>('.slot')?.style.setProperty('transform', `scale(${reveal})`);
-    });
   }
 
   override render() {
@@ -308,6 +284,27 @@ export class SpeedDial extends LitElement {
     // the action opens hands it back there.
     this.renderRoot.querySelector<HTMLElement>('.main')?.focus({ preventScroll: true });
     this._state?.tapAction(child.action);
+  }
+
+  /** What a frame shows at all: closed, or which actions are there to tap. */
+  private _shape(): string {
+    const state = this._state;
+    if (!state?.expanded) return 'closed';
+    return (this.dialChildren ?? []).map((_, k) => (state.reveal(k) === 0 ? '-' : '+')).join('');
+  }
+
+  private _applyFrame(): void {
+    const state = this._state;
+    if (!state) return;
+    const main = this.renderRoot.querySelector<HTMLElement>('.main');
+    for (const [name, value] of Object.entries(mainLooks(state))) {
+      main?.style.setProperty(name, value);
+    }
+    this.renderRoot.querySelectorAll<HTMLElement>('.row').forEach((row, k) => {
+      const reveal = state.reveal(k);
+      row.style.opacity = String(reveal);
+      row.querySelector<HTMLElement>('.slot')?.style.setProperty('transform', `scale(${reveal})`);
+    });
   }
 }
 

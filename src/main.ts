@@ -45,6 +45,18 @@ export class Morvane extends ScreenElement {
     if (this._timer === undefined) void this.startTime();
   }
 
+  protected override createRenderRoot(): HTMLElement | DocumentFragment {
+    const root = super.createRenderRoot();
+    // The very elements already on screen move in, pictures decoded and text laid out, so the
+    // takeover changes no pixel and the page holds one splash.
+    const copy = document.getElementById(STATIC_SPLASH_ID);
+    if (copy) {
+      root.appendChild(copy);
+      this._tookOver = true;
+    }
+    return root;
+  }
+
   /** Starts the one-shot timer that brings up the home screen; completes at once. */
   startTime(): Promise<void> {
     // The splash has been on screen since the page's copy was painted, before this script ran.
@@ -56,18 +68,6 @@ export class Morvane extends ScreenElement {
   /** Fades a new home screen in over the splash screen, which stays beneath. */
   route(): void {
     this.openHome();
-  }
-
-  protected override createRenderRoot(): HTMLElement | DocumentFragment {
-    const root = super.createRenderRoot();
-    // The very elements already on screen move in, pictures decoded and text laid out, so the
-    // takeover changes no pixel and the page holds one splash.
-    const copy = document.getElementById(STATIC_SPLASH_ID);
-    if (copy) {
-      root.appendChild(copy);
-      this._tookOver = true;
-    }
-    return root;
   }
 
   override render() {
@@ -122,11 +122,6 @@ export class MyApp extends LitElement {
     void stack.push({ kind: 'page', element: splash, enter: () => Promise.resolve() });
   }
 
-  override render() {
-    // The page's copy of the splash shows through the slot until the splash screen takes it.
-    return html`<slot></slot><main class="stack"></main>`;
-  }
-
   /** Fades a new, empty home screen in over the screen on top. */
   readonly openHome = (): void => {
     const home = new HomePage();
@@ -147,6 +142,11 @@ export class MyApp extends LitElement {
     target.openHome = this.openHome;
     void screenStack().push(pageRoute(target));
   };
+
+  override render() {
+    // The page's copy of the splash shows through the slot until the splash screen takes it.
+    return html`<slot></slot><main class="stack"></main>`;
+  }
 }
 
 type TargetPageModule = { readonly TargetPage: typeof TargetPage };

@@ -131,11 +131,6 @@ export const targetFormStyles = css`
   }
   .levels {
     margin-top: calc(4.33 * var(--u));
-    font-size: 18.7px;
-  }
-  .card {
-    /* room below the last line, so scrolling to the end clears the speed dial */
-    margin-bottom: calc(26 * var(--u));
   }
   .card.centred {
     display: flex;
@@ -145,11 +140,6 @@ export const targetFormStyles = css`
   }
   .gap {
     margin-top: 1.2em;
-  }
-  .row {
-    display: flex;
-    align-items: center;
-    flex-wrap: wrap;
   }
   .pill {
     border-radius: 999px;

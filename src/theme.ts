@@ -64,6 +64,22 @@ export const accentButton = css`
   }
 `;
 
+/** The shadow under a floating button, for a `box-shadow`. */
+export const fabShadow = css`
+  0 3px 5px -1px rgb(0 0 0 / 0.2),
+  0 6px 10px 0 rgb(0 0 0 / 0.14),
+  0 1px 18px 0 rgb(0 0 0 / 0.12)
+`;
+
+/** Where a screen's floating button sits: over its bottom right corner. */
+export const fabPlace = css`
+  .fab-place {
+    position: absolute;
+    right: calc(4 * var(--u));
+    bottom: calc(6.5 * var(--u));
+  }
+`;
+
 /** A screen filling its layer on the red accent. */
 export const screenBase = css`
   :host {
@@ -126,6 +142,10 @@ export const formStyles = css`
     color: var(--ink);
     font-size: max(17px, calc(4.6 * var(--u)));
   }
+  .levels {
+    /* the selected label is white on green: large bold text */
+    font-size: 18.7px;
+  }
   .box lv-text-field {
     /* room for a few digits before anything beside it moves to a line of its own */
     flex: 1 1 5em;
@@ -159,11 +179,18 @@ export const formStyles = css`
     color: var(--ink);
     font-size: max(15px, calc(4.2 * var(--u)));
     line-height: 1.5;
+    /* room below the last line, so scrolling to the end clears the floating button */
+    margin-bottom: calc(26 * var(--u));
   }
   .line {
     margin: 0.4em 0;
     /* the texts' own blanks are kept */
     white-space: pre-wrap;
+  }
+  .row {
+    display: flex;
+    align-items: center;
+    flex-wrap: wrap;
   }
   .line.row {
     white-space: normal;

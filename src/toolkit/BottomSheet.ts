@@ -25,12 +25,6 @@ export class BottomSheet extends LitElement {
     }
   `;
 
-  private readonly _slide = new AnimationController(SLIDE_MS);
-  private _handle: DialogHandle<never> | undefined;
-  private _dragStart: { y: number; time: number; pointer: number } | undefined;
-  private _dragOffset = 0;
-  private _dragged = false;
-
   /** Opens content in a new sheet over the stack; resolves when it has closed. */
   static open(nav: ScreenStack, content: HTMLElement): DialogHandle<never> {
     const sheet = new BottomSheet();
@@ -69,6 +63,12 @@ export class BottomSheet extends LitElement {
     return handle;
   }
 
+  private readonly _slide = new AnimationController(SLIDE_MS);
+  private _handle: DialogHandle<never> | undefined;
+  private _dragStart: { y: number; time: number; pointer: number } | undefined;
+  private _dragOffset = 0;
+  private _dragged = false;
+
   private _scrim: HTMLElement | undefined;
 
   override connectedCallback(): void {
@@ -83,14 +83,6 @@ export class BottomSheet extends LitElement {
 
   override render() {
     return html`<slot></slot>`;
-  }
-
-  private _apply(): void {
-    const shown = this._slide.value;
-    // A share of its own height, so no frame has to wait for a layout to be measured.
-    const drag = this._dragOffset * shown;
-    this.style.transform = `translateY(calc(${(1 - shown) * 100}% + ${drag}px))`;
-    if (this._scrim) this._scrim.style.opacity = shown.toFixed(3);
   }
 
   private readonly _onDown = (event: PointerEvent): void => {
@@ -139,6 +131,14 @@ export class BottomSheet extends LitElement {
     event.stopPropagation();
     event.preventDefault();
   };
+
+  private _apply(): void {
+    const shown = this._slide.value;
+    // A share of its own height, so no frame has to wait for a layout to be measured.
+    const drag = this._dragOffset * shown;
+    this.style.transform = `translateY(calc(${(1 - shown) * 100}% + ${drag}px))`;
+    if (this._scrim) this._scrim.style.opacity = shown.toFixed(3);
+  }
 }
 
 /** Longest wait for a sheet's pictures before it slides all the same, in ms. */

@@ -39,11 +39,6 @@ export class Switcher extends LitElement {
   private readonly _widths = new Map<string, number>();
   private _measureDue = false;
 
-  // Contents render in the light tree, so the host screen's styles reach them.
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
     this.style.display = 'inline-grid';
@@ -51,9 +46,9 @@ export class Switcher extends LitElement {
     this.style.justifyItems = 'center';
   }
 
-  /** Whether a switch is under way. */
-  get switching(): boolean {
-    return this._children.length > 1;
+  // Contents render in the light tree, so the host screen's styles reach them.
+  protected override createRenderRoot(): HTMLElement {
+    return this;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -75,6 +70,15 @@ export class Switcher extends LitElement {
     }
   }
 
+  protected override updated(): void {
+    if (this._children.length > 1) this._applyFrame();
+  }
+
+  /** Whether a switch is under way. */
+  get switching(): boolean {
+    return this._children.length > 1;
+  }
+
   override render() {
     return repeat(
       this._children,
@@ -90,10 +94,6 @@ export class Switcher extends LitElement {
         </div>`;
       },
     );
-  }
-
-  protected override updated(): void {
-    if (this._children.length > 1) this._applyFrame();
   }
 
   /**

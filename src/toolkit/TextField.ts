@@ -44,6 +44,12 @@ export class TextField extends LitElement {
     }
   `;
 
+  static override properties = {
+    rules: { attribute: false },
+    holder: { attribute: false },
+    action: { attribute: false },
+  };
+
   rules: FieldRules = ANY_TEXT;
   holder = new TextHolder();
   action: 'next' | 'done' = 'done';
@@ -55,14 +61,9 @@ export class TextField extends LitElement {
   private _unsubscribe: (() => void) | undefined;
   private _boundHolder: TextHolder | undefined;
 
-  static override properties = {
-    rules: { attribute: false },
-    holder: { attribute: false },
-    action: { attribute: false },
-  };
-
-  private get _input(): HTMLInputElement | null {
-    return this.renderRoot.querySelector('input');
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) this._bindHolder();
   }
 
   override disconnectedCallback(): void {
@@ -70,11 +71,6 @@ export class TextField extends LitElement {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
     this._boundHolder = undefined;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.hasUpdated) this._bindHolder();
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -98,17 +94,6 @@ export class TextField extends LitElement {
       @focus=${this._onFocusChange}
       @blur=${this._onFocusChange}
     />`;
-  }
-
-  private _bindHolder(): void {
-    this._unsubscribe?.();
-    this._boundHolder = this.holder;
-    this._unsubscribe = this.holder.subscribe((text) => {
-      const input = this._input;
-      if (input && input.value !== text) input.value = text;
-    });
-    const input = this._input;
-    if (input && input.value !== this.holder.text) input.value = this.holder.text;
   }
 
   private _onInput(event: Event): void {
@@ -135,6 +120,21 @@ export class TextField extends LitElement {
     event.preventDefault();
     if (this.action === 'next' && this.next) this.next();
     else this._input?.blur();
+  }
+
+  private _bindHolder(): void {
+    this._unsubscribe?.();
+    this._boundHolder = this.holder;
+    this._unsubscribe = this.holder.subscribe((text) => {
+      const input = this._input;
+      if (input && input.value !== text) input.value = text;
+    });
+    const input = this._input;
+    if (input && input.value !== this.holder.text) input.value = this.holder.text;
+  }
+
+  private get _input(): HTMLInputElement | null {
+    return this.renderRoot.querySelector('input');
   }
 }
 

@@ -212,12 +212,12 @@ export class TabView extends ControllerBound {
   /** Whether the page on show tells screen readers of changes to its content. */
   live = false;
 
-  override render() {
-    return html`<slot @slotchange=${this._sync}></slot>`;
-  }
-
   protected override updated(): void {
     this._sync();
+  }
+
+  override render() {
+    return html`<slot @slotchange=${this._sync}></slot>`;
   }
 
   protected override selectionChanged(): void {

@@ -1,0 +1,118 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+const SRC = fileURLToPath(new URL('../src', import.meta.url));
+
+/** Each file to the files it imports, by path from the root; type-only and lazy imports too. */
+type ImportGraph = ReadonlyMap<string, readonly string[]>;
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return entry.name.endsWith('.ts') && !entry.name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+/** The app's own imports between the files of a folder; packages are left out. */
+function importGraph(root: string): ImportGraph {
+  const graph = new Map<string, string[]>();
+  for (const file of sourceFiles(root)) {
+    const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+    const targets = importedFiles
+      .map((ref) => ref.fileName)
+      .filter((name) => name.startsWith('.'))
+      .map((name) => {
+        const base = join(dirname(file), name);
+        const found = [base, `${base}.ts`, join(base, 'index.ts')].find(
+          (path) => path.endsWith('.ts') && existsSync(path),
+        );
+        if (!found) throw new Error(`${relative(root, file)} imports ${name}, which is not there`);
+        return relative(root, found);
+      });
+    graph.set(relative(root, file), targets);
+  }
+  return graph;
+}
+
+/** One import circle, as the files along it back to the first; none when there is none. */
+function findCircle(graph: ImportGraph): string[] | undefined {
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (file: string): string[] | undefined => {
+    const open = path.indexOf(file);
+    if (open >= 0) return [...path.slice(open), file];
+    if (done.has(file)) return undefined;
+    path.push(file);
+    for (const next of graph.get(file) ?? []) {
+      const circle = visit(next);
+      if (circle) return circle;
+    }
+    path.pop();
+    done.add(file);
+    return undefined;
+  };
+  for (const file of graph.keys()) {
+    const circle = visit(file);
+    if (circle) return circle;
+  }
+  return undefined;
+}
+
+/** Every file a file reaches through its imports, itself left out. */
+function reach(graph: ImportGraph, from: string): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...(graph.get(from) ?? [])];
+  while (stack.length > 0) {
+    const file = stack.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    stack.push(...(graph.get(file) ?? []));
+  }
+  return seen;
+}
+
+describe('findCircle', () => {
+  it.each<[string, Record<string, string[]>, string[] | undefined]>([
+    ['a circle of three', { a: ['b'], b: ['c'], c: ['a'] }, ['a', 'b', 'c', 'a']],
+    ['a file importing itself', { a: ['a'] }, ['a', 'a']],
+    ['a circle off the first file', { a: ['b'], b: ['c'], c: ['b'] }, ['b', 'c', 'b']],
+    ['a diamond', { a: ['b', 'c'], b: ['d'], c: ['d'], d: [] }, undefined],
+  ])('finds %s', (_, graph, circle) => {
+    expect(findCircle(new Map(Object.entries(graph)))).toEqual(circle);
+  });
+});
+
+describe('the imports of src/', () => {
+  const graph = importGraph(SRC);
+  const files = [...graph.keys()];
+
+  it('form no circle', () => {
+    expect(findCircle(graph)).toBeUndefined();
+  });
+
+  it('leave the two pushed screens apart: neither reaches the other', () => {
+    expect(reach(graph, 'HomePage.ts')).not.toContain('TargetPage.ts');
+    expect(reach(graph, 'TargetPage.ts')).not.toContain('HomePage.ts');
+  });
+
+  it('give the speed dial only the toolkit, the icons and the theme', () => {
+    for (const file of reach(graph, 'fab.ts')) {
+      expect(file, 'reached from fab.ts').toMatch(/^(toolkit\/.*|icons\.ts|theme\.ts)$/);
+    }
+  });
+
+  it.each([
+    ['calc', /^calc\//],
+    ['toolkit', /^toolkit\//],
+  ])('keep %s/ to itself: it knows nothing of the screens', (folder, inside) => {
+    const own = files.filter((file) => file.startsWith(`${folder}/`));
+    expect(own.length).toBeGreaterThan(0);
+    for (const file of own) {
+      for (const target of graph.get(file)!) expect(target, `imported by ${file}`).toMatch(inside);
+    }
+  });
+});
