@@ -111,6 +111,7 @@ export class MyApp extends LitElement {
     // The target screen's code, so that neither its download nor its first run meets a tap.
     () => loadTargetPage(),
   ];
+
   override firstUpdated(): void {
     const host = this.renderRoot.querySelector<HTMLElement>('.stack')!;
     const stack = new ScreenStack(host);
