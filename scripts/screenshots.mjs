@@ -45,6 +45,7 @@ const {
   homeScreen,
   marksDialog,
   openHome,
+  pillSettled,
   targetForm,
   targetScreen,
   typeInto,
@@ -219,7 +220,8 @@ async function phoneTour(page, to) {
 
   await step('find-target button', async () => {
     await showTarget(page).click();
-    await expect(findTarget(page)).toBeVisible();
+    // A tap while the button still grows would switch it back.
+    await pillSettled(page);
     await shoot('07-find-target-expanded');
     await findTarget(page).click();
     await expect(targetScreen(page).getByRole('tab', { name: 'UG' })).toBeVisible();
