@@ -46,8 +46,7 @@ const HEADER_ONLY = ["frame-ancestors 'none'"];
 /**
  * Builds the page's head for a fast first paint: the page's style sheet inline (a request the
  * first paint no longer waits for), only the 700 face preloaded (the splash's; the 500 face is
- * fetched once the splash is drawn), the app's script at low priority, and the security policy
- * in a meta tag and in `_headers`. The dev server leaves the page as it is.
+ * fetched once the splash is drawn), and the security policy in a meta tag and in `_headers`. The dev server leaves the page as it is.
  */
 function shellHead(): Plugin {
   let headers = '';
@@ -78,8 +77,7 @@ function shellHead(): Plugin {
         const sheetLink = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${sheetName}"[^>]*>`);
         const page = html
           .replace(sheetLink, '')
-          .replace('<my-app></my-app>', `<my-app>${staticSplash()}</my-app>`)
-          .replace('<script type="module" ', '<script type="module" fetchpriority="low" ');
+          .replace('<my-app></my-app>', `<my-app>${staticSplash()}</my-app>`);
         const splashFace = Object.keys(bundle).find((f) => /-700-normal-.*\.woff2$/.test(f));
         return {
           html: page,
