@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { readLinkSettings } from './scripts/links.ts';
-import { SPLASH_CSS, staticSplash } from './src/splash.ts';
+import { staticSplash } from './src/splash.ts';
 
 /** Trusted Types policies the page may create: Lit's for its templates, ours for the worker. */
 const TRUSTED_TYPES = ['lit-html', 'lorvenna-sw'];
@@ -32,14 +32,6 @@ function securityPolicy(inlineStyleHash: string): string[] {
   ];
 }
 
-/** Drops a style sheet's comments and line breaks, which the page need not carry. */
-function minifyCss(text: string): string {
-  return text
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s*\n\s*/g, '')
-    .replace(/\s*([{};:,])\s*/g, '$1');
-}
-
 /** Directives a meta tag cannot carry; a host that reads a `_headers` file sends them. */
 const HEADER_ONLY = ["frame-ancestors 'none'"];
 
@@ -63,8 +55,7 @@ function shellHead(): Plugin {
           throw new Error('The page style sheet is missing.');
         // Its urls point beside it; inline, they are read from the page's own folder.
         const folder = sheetName.slice(0, sheetName.lastIndexOf('/') + 1);
-        const styles =
-          String(sheet.source).replaceAll('url(./', `url(./${folder}`) + minifyCss(SPLASH_CSS);
+        const styles = String(sheet.source).replaceAll('url(./', `url(./${folder}`);
         delete bundle[sheetName];
         const hash = `sha256-${createHash('sha256').update(styles).digest('base64')}`;
         const policy = securityPolicy(hash);

@@ -1,7 +1,8 @@
 import { css, html, LitElement, nothing, unsafeCSS } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { HomePage } from './HomePage';
-import { SPLASH_CSS, SPLASH_HTML, STATIC_SPLASH_ID } from './splash';
+import { SPLASH_HTML, STATIC_SPLASH_ID } from './splash';
+import splashStyles from './splash.css?inline';
 import type { TargetPage } from './TargetPage';
 import { installBackAction } from './toolkit/back';
 import { registerServiceWorker } from './toolkit/offline';
@@ -30,7 +31,7 @@ export class Morvane extends ScreenElement {
         inset: 0;
       }
     `,
-    unsafeCSS(SPLASH_CSS),
+    unsafeCSS(splashStyles),
   ];
 
   /** Opens the home screen over the splash; the app shell hands it over. */
