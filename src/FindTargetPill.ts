@@ -132,13 +132,7 @@ export class FindTargetPill {
   };
 
   private readonly _onOpenTarget = (event: MouseEvent): void => {
-    // A tap while the pill still grows was meant for the arrow it grew from: the label has
-    // only just moved under the finger. A key press means the label.
-    const pill = (event.currentTarget as Element).closest('.fab');
-    if (event.detail > 0 && pill?.querySelector('lv-switcher')?.switching) {
-      this._onSwitch(event);
-      return;
-    }
+    // A tap while the pill still switches reaches the pill itself and switches it back.
     event.stopPropagation();
     this._host.openTarget();
   };

@@ -23,6 +23,7 @@ interface Child {
 /**
  * Shows one content at a time; a new key fades the old content out while its width
  * shrinks to nothing and the new one in while its width grows, both centred, linearly.
+ * Taps during a switch go to the switcher's holder, not to the contents.
  */
 export class Switcher extends LitElement {
   static override properties = {
@@ -86,8 +87,11 @@ export class Switcher extends LitElement {
       (child) => {
         const t = child.run.value;
         const width = this._slotWidth(child);
+        // While the contents move, a tap on them is meant for what holds them: the new content
+        // has only just grown under the finger.
+        const taps = this.switching ? 'none' : undefined;
         return html`<div
-          style=${styleProps({ ...SLOT, opacity: String(t), width })}
+          style=${styleProps({ ...SLOT, opacity: String(t), width, 'pointer-events': taps })}
           data-slot-key=${child.key}
           ?inert=${child.key !== this.contentKey}>
           <div style=${styleProps(INNER)} data-switch-key=${child.key}>${child.content}</div>
