@@ -38,7 +38,8 @@ const HEADER_ONLY = ["frame-ancestors 'none'"];
 /**
  * Builds the page's head for a fast first paint: the page's style sheet inline (a request the
  * first paint no longer waits for), only the 700 face preloaded (the splash's; the 500 face is
- * fetched once the splash is drawn), and the security policy in a meta tag and in `_headers`. The dev server leaves the page as it is.
+ * fetched once the splash is drawn), and the security policy in a meta tag and in `_headers`.
+ * The dev server leaves the page as it is.
  */
 function shellHead(): Plugin {
   let headers = '';
@@ -70,6 +71,7 @@ function shellHead(): Plugin {
           .replace(sheetLink, '')
           .replace('<my-app></my-app>', `<my-app>${staticSplash()}</my-app>`);
         const splashFace = Object.keys(bundle).find((f) => /-700-normal-.*\.woff2$/.test(f));
+        if (!splashFace) throw new Error("The splash's Montserrat 700 file is missing.");
         return {
           html: page,
           tags: [
@@ -79,21 +81,17 @@ function shellHead(): Plugin {
               injectTo: 'head-prepend',
             },
             { tag: 'style', children: styles, injectTo: 'head' },
-            ...(splashFace
-              ? [
-                  {
-                    tag: 'link',
-                    attrs: {
-                      rel: 'preload',
-                      href: `./${splashFace}`,
-                      as: 'font',
-                      type: 'font/woff2',
-                      crossorigin: '',
-                    },
-                    injectTo: 'head' as const,
-                  },
-                ]
-              : []),
+            {
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: `./${splashFace}`,
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: '',
+              },
+              injectTo: 'head',
+            },
           ],
         };
       },
