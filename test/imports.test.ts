@@ -17,7 +17,7 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** The app's own imports between the files of a folder; packages are left out. */
+/** The app's own imports between the files of a folder; packages and style sheets are left out. */
 function importGraph(root: string): ImportGraph {
   const graph = new Map<string, string[]>();
   for (const file of sourceFiles(root)) {
@@ -25,6 +25,8 @@ function importGraph(root: string): ImportGraph {
     const targets = importedFiles
       .map((ref) => ref.fileName)
       .filter((name) => name.startsWith('.'))
+      // A style sheet is read as text and imports nothing, so it closes no circle.
+      .filter((name) => !/\.css(\?|$)/.test(name))
       .map((name) => {
         const base = join(dirname(file), name);
         const found = [base, `${base}.ts`, join(base, 'index.ts')].find(
