@@ -17,7 +17,7 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** The app's own imports between the files of a folder; packages and style sheets are left out. */
+/** The app's own imports between the files of a folder; packages and style sheets left out. */
 function importGraph(root: string): ImportGraph {
   const graph = new Map<string, string[]>();
   for (const file of sourceFiles(root)) {

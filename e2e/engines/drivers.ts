@@ -393,6 +393,45 @@ async function webKitStartConsole(
     .map((line) => `console error at start: ${line}`);
 }
 
+/** How long a new WebKit session may take before it is given up, in ms. */
+const SESSION_MS = 30_000;
+
+/** A MiniBrowser session, full screen at the phone's size, behind the refusing proxy. */
+async function webKitSession(port: number, miniBrowser: string, outside: Outside) {
+  const driver = await new Builder()
+    .usingServer(`http://127.0.0.1:${port}`)
+    .withCapabilities({
+      browserName: 'MiniBrowser',
+      'webkitgtk:browserOptions': {
+        binary: miniBrowser,
+        args: ['--automation', '--full-screen'],
+      },
+      proxy: {
+        proxyType: 'manual',
+        httpProxy: `127.0.0.1:${outside.port}`,
+        sslProxy: `127.0.0.1:${outside.port}`,
+        noProxy: ['127.0.0.1'],
+      },
+    })
+    .build();
+  // On a screen of the phone's size a full-screen window, without MiniBrowser's toolbar, is the
+  // phone's viewport; automation mode lays it out so only once a window size has been set.
+  await driver
+    .manage()
+    .window()
+    .setRect({ x: 0, y: 0, ...VIEWPORT });
+  return driver;
+}
+
+/** A promise, or a failure with the message once the time is up. */
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 async function launchWebKit(outside: Outside): Promise<Driver> {
   const miniBrowser = installed(findMiniBrowser(), 'MiniBrowser', 'libwebkit2gtk-4.1-0');
   const screen = await startDisplay();
@@ -400,29 +439,20 @@ async function launchWebKit(outside: Outside): Promise<Driver> {
   let service: Awaited<ReturnType<typeof startWebKitDriver>> | undefined;
   let driver: WebDriver | undefined;
   try {
-    service = await startWebKitDriver(env);
-    driver = await new Builder()
-      .usingServer(`http://127.0.0.1:${service.port}`)
-      .withCapabilities({
-        browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': {
-          binary: miniBrowser,
-          args: ['--automation', '--full-screen'],
-        },
-        proxy: {
-          proxyType: 'manual',
-          httpProxy: `127.0.0.1:${outside.port}`,
-          sslProxy: `127.0.0.1:${outside.port}`,
-          noProxy: ['127.0.0.1'],
-        },
-      })
-      .build();
-    // On a screen of the phone's size a full-screen window, without MiniBrowser's toolbar, is the
-    // phone's viewport; automation mode lays it out so only once a window size has been set.
-    await driver
-      .manage()
-      .window()
-      .setRect({ x: 0, y: 0, ...VIEWPORT });
+    // Now and then MiniBrowser never answers the new session; a fresh driver then does.
+    for (let attempt = 1; !driver; attempt++) {
+      service = await startWebKitDriver(env);
+      try {
+        driver = await withTimeout(
+          webKitSession(service.port, miniBrowser, outside),
+          SESSION_MS,
+          'WebKitWebDriver opened no session',
+        );
+      } catch (error) {
+        endGroup(service.child);
+        if (attempt === 3) throw error;
+      }
+    }
   } catch (error) {
     await driver?.quit().catch(() => {});
     if (service) endGroup(service.child);
