@@ -63,7 +63,7 @@ export async function openTarget(page: Page): Promise<void> {
   await expect(targetScreen(page).getByRole('tab', { name: 'UG' })).toBeVisible();
 }
 
-/** Waits until the find-target button has finished switching; a tap while it grows switches it back. */
+/** Waits until the find-target button has switched; a tap while it grows switches it back. */
 export async function pillSettled(page: Page): Promise<void> {
   await expect(homeScreen(page).locator('lv-switcher > [data-slot-key]')).toHaveCount(1);
 }
