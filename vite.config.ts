@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { minifyCssTemplates } from './scripts/cssTemplates.ts';
 import { readLinkSettings } from './scripts/links.ts';
 import { staticSplash } from './src/splash.ts';
 
@@ -106,6 +107,18 @@ function shellHead(): Plugin {
   };
 }
 
+/** The elements' `css` templates without their comments and blanks, in the build only. */
+function cssTemplates(): Plugin {
+  return {
+    name: 'lorvenna-css-templates',
+    apply: 'build',
+    transform: {
+      filter: { id: /\/src\/.*\.ts$/, code: 'css`' },
+      handler: (code) => ({ code: minifyCssTemplates(code), map: null }),
+    },
+  };
+}
+
 const links = readLinkSettings(process.env);
 
 const pkg: { version: string } = JSON.parse(
@@ -184,7 +197,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [shellHead(), offlineApp()],
+  plugins: [cssTemplates(), shellHead(), offlineApp()],
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
