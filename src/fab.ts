@@ -4,15 +4,11 @@ import { fabShadow, theme } from './theme';
 import {
   AnimationController,
   type AnimationStatus,
-  type Argb,
   browserClock,
-  cssColor,
   type FrameClock,
-  lerpColor,
-  type Segment,
-  SegmentSequence,
 } from './toolkit/animation';
 import { styleProps } from './toolkit/styleProps';
+import { type Argb, cssColor, lerpColor, type Segment, SegmentSequence } from './toolkit/tweens';
 
 /** A full run of the dial from closed to open, in ms. */
 export const DIAL_MS = 450;
