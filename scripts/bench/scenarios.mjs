@@ -4,8 +4,9 @@
 // - payload: bytes the browser received for the first load (body plus HTTP headers, as the
 //   server compressed them), split into HTML + JS + CSS and everything else (fonts, pictures).
 //   "Initial" means requested before the load event; "later" is what the first 3 s add after
-//   it (the home screen's pictures). The brotli row is the same initial files' bodies, brotli
-//   compressed from disk, whatever encoding the browser happened to negotiate.
+//   it (the home screen's pictures). The brotli and gzip rows are the same initial files' bodies,
+//   compressed from disk, whatever encoding the browser happened to negotiate (a host without
+//   brotli sends gzip).
 // - files: brotli / gzip size of every HTML, JS and CSS file, each picture's size on disk and
 //   the sum of everything in dist/ (what a precache would have to download).
 // - cold start: slow 4G (150 ms latency, 1.6 Mbps down, 750 Kbps up), CPU slowed 4x, empty
@@ -57,7 +58,7 @@
 // - summary: the longest task of any scenario above (memory rounds aside, as the driver's own
 //   work runs in the page between their taps).
 //
-// Targets. Initial HTML + JS + CSS at most 20 KB, transferred and brotli; each picture at most
+// Targets. Initial HTML + JS + CSS at most 20 KB, transferred, brotli and gzip; each picture at most
 // 40 KB; precache total (else all of dist/) at most 300 KB; first contentful paint under
 // 1500 ms and splash drawn under 2000 ms (slow 4G); longest task at most 50 ms everywhere:
 // load to fade end, the pill taps, "Find Target" to the fade's end, the dial taps and the
