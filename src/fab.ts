@@ -147,8 +147,9 @@ export class SpeedDial extends LitElement {
         will-change: opacity;
       }
       .slot {
-        /* Centred over the main button; the space around is scaled with the button. */
-        padding: 8px;
+        /* Its right edge on the main button's, like the column's; the space above and below
+           is scaled with the button. */
+        padding: 8px 0;
         /* Its own layer: growing and shrinking repaints nothing, shadows included. */
         will-change: transform;
       }
