@@ -41,3 +41,24 @@ test('"Find Target" with no network raises no error, and each tap tries again', 
   expect(errors).toEqual([]);
   await expect(targetScreen(page)).toHaveCount(0);
 });
+
+test("the home screen's face and first picture are asked for first, once, and the other levels' picture last", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await openHome(page);
+  await expect.poll(() => asked.some((path) => path.endsWith('/assets/4.png'))).toBe(true);
+  const at = (file: RegExp) => {
+    const found = asked.findIndex((path) => file.test(path));
+    expect(found, `${file} asked for`).toBeGreaterThan(-1);
+    return found;
+  };
+  const face = at(/\/montserrat-latin-500-normal-[^/]+\.woff2$/);
+  const picture = at(/\/assets\/5\.png$/);
+  const code = at(/\/TargetPage-[^/]+\.js$/);
+  expect(Math.max(face, picture)).toBeLessThan(code);
+  expect(code).toBeLessThan(at(/\/assets\/4\.png$/));
+  // The home screen's own picture is the one fetched ahead, not a second download.
+  expect(asked.filter((path) => path.endsWith('/assets/5.png'))).toHaveLength(1);
+});

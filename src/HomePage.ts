@@ -12,9 +12,13 @@ import { screenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
 import { TextHolder } from './toolkit/TextHolder';
 import { TabBar, TabController, TabView } from './toolkit/tabs';
-import { warmStyles, warmTemplates } from './toolkit/warm';
+import { warmPicture, warmStyles, warmTemplates } from './toolkit/warm';
 
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
+/** The first level's picture, the one a new home screen shows. */
+const FIRST_PICTURE = 'assets/5.png';
+/** The picture of the other levels, on pages not shown at first. */
+const OTHER_PICTURE = 'assets/4.png';
 
 /** The attendance calculator, the app's home screen. */
 export class HomePage extends ScreenElement {
@@ -53,6 +57,26 @@ export class HomePage extends ScreenElement {
       warmTemplates(new TabView().render());
     },
   ];
+
+  private static _firstShown: Promise<unknown> | undefined;
+
+  /**
+   * Fetches what a new home screen shows and the splash has not brought, in the order it needs
+   * them, both asked for at once: the 500 face of its texts, then its first level's picture.
+   * Started once; later calls give the same promise.
+   */
+  static fetchFirstShown(): Promise<unknown> {
+    HomePage._firstShown ??= Promise.all([
+      document.fonts.load('500 1em Montserrat'),
+      warmPicture(FIRST_PICTURE),
+    ]);
+    return HomePage._firstShown;
+  }
+
+  /** Fetches the picture of the levels not shown at first; their pages ask for it once shown. */
+  static fetchOtherPictures(): Promise<unknown> {
+    return warmPicture(OTHER_PICTURE);
+  }
 
   /** Opens a new target screen over this one; the app shell hands it over. */
   openTarget: () => void = () => {};
@@ -131,7 +155,11 @@ export class HomePage extends ScreenElement {
     const outcome = model.resultFor(i);
     switch (outcome) {
       case 'awaitingInput':
-        return html`<img class="picture" src=${i === 0 ? 'assets/5.png' : 'assets/4.png'} alt="" />`;
+        // A hidden page's picture waits till its page is shown: on a slow network it would
+        // otherwise share it with what the screen shows first.
+        return i === 0
+          ? html`<img class="picture" src=${FIRST_PICTURE} alt="" />`
+          : html`<img class="picture" src=${OTHER_PICTURE} loading="lazy" alt="" />`;
       case 'presentAboveConducted':
         return html`<div class="card">
           <p class="line greeting">Dear User,</p>
