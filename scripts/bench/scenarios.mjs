@@ -66,8 +66,8 @@
 // - summary: the longest task of any scenario above (memory rounds aside, as the driver's own
 //   work runs in the page between their taps).
 //
-// Targets. Initial HTML + JS + CSS at most 20 KB, transferred, brotli and gzip; each picture at most
-// 40 KB; precache total (else all of dist/) at most 300 KB; first contentful paint under
+// Targets. Initial HTML + JS + CSS at most 20 KB, transferred, brotli and gzip; each picture at
+// most 40 KB; precache total (else all of dist/) at most 300 KB; first contentful paint under
 // 1500 ms and splash drawn under 2000 ms (slow 4G); longest task at most 50 ms everywhere:
 // load to fade end, the pill taps, "Find Target" to the fade's end, the dial taps and the
 // about-developer tap, and the summary row (these windows include the builds); longest frame
