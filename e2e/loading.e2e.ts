@@ -42,23 +42,19 @@ test('"Find Target" with no network raises no error, and each tap tries again', 
   await expect(targetScreen(page)).toHaveCount(0);
 });
 
-test("the home screen's face and first picture are asked for first, once, and the other levels' picture last", async ({
+test("the home screen's face and first picture are asked for once, before the target screen's code", async ({
   page,
 }) => {
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await openHome(page);
-  await expect.poll(() => asked.some((path) => path.endsWith('/assets/4.png'))).toBe(true);
-  const at = (file: RegExp) => {
-    const found = asked.findIndex((path) => file.test(path));
-    expect(found, `${file} asked for`).toBeGreaterThan(-1);
-    return found;
-  };
+  const at = (file: RegExp) => asked.findIndex((path) => file.test(path));
+  const code = /\/TargetPage-[^/]+\.js$/;
+  await expect.poll(() => at(code)).toBeGreaterThan(-1);
   const face = at(/\/montserrat-latin-500-normal-[^/]+\.woff2$/);
   const picture = at(/\/assets\/5\.png$/);
-  const code = at(/\/TargetPage-[^/]+\.js$/);
-  expect(Math.max(face, picture)).toBeLessThan(code);
-  expect(code).toBeLessThan(at(/\/assets\/4\.png$/));
+  expect(Math.min(face, picture)).toBeGreaterThan(-1);
+  expect(Math.max(face, picture)).toBeLessThan(at(code));
   // The home screen's own picture is the one fetched ahead, not a second download.
   expect(asked.filter((path) => path.endsWith('/assets/5.png'))).toHaveLength(1);
 });

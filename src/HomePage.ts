@@ -15,10 +15,8 @@ import { TabBar, TabController, TabView } from './toolkit/tabs';
 import { warmPicture, warmStyles, warmTemplates } from './toolkit/warm';
 
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
-/** The first level's picture, the one a new home screen shows. */
+/** The first level's picture, the one a new home screen shows; the other levels show 4.png. */
 const FIRST_PICTURE = 'assets/5.png';
-/** The picture of the other levels, on pages not shown at first. */
-const OTHER_PICTURE = 'assets/4.png';
 
 /** The attendance calculator, the app's home screen. */
 export class HomePage extends ScreenElement {
@@ -71,11 +69,6 @@ export class HomePage extends ScreenElement {
       warmPicture(FIRST_PICTURE),
     ]);
     return HomePage._firstShown;
-  }
-
-  /** Fetches the picture of the levels not shown at first; their pages ask for it once shown. */
-  static fetchOtherPictures(): Promise<unknown> {
-    return warmPicture(OTHER_PICTURE);
   }
 
   /** Opens a new target screen over this one; the app shell hands it over. */
@@ -155,11 +148,7 @@ export class HomePage extends ScreenElement {
     const outcome = model.resultFor(i);
     switch (outcome) {
       case 'awaitingInput':
-        // A hidden page's picture waits till its page is shown: on a slow network it would
-        // otherwise share it with what the screen shows first.
-        return i === 0
-          ? html`<img class="picture" src=${FIRST_PICTURE} alt="" />`
-          : html`<img class="picture" src=${OTHER_PICTURE} loading="lazy" alt="" />`;
+        return html`<img class="picture" src=${i === 0 ? FIRST_PICTURE : 'assets/4.png'} alt="" />`;
       case 'presentAboveConducted':
         return html`<div class="card">
           <p class="line greeting">Dear User,</p>

@@ -115,7 +115,6 @@ export class MyApp extends LitElement {
     // them, and so that neither its download nor its first run meets a tap.
     () => HomePage.fetchFirstShown(),
     () => loadTargetPage(),
-    () => HomePage.fetchOtherPictures(),
   ];
 
   override firstUpdated(): void {
