@@ -56,18 +56,19 @@ export class HomePage extends ScreenElement {
     },
   ];
 
-  private static _firstShown: Promise<unknown> | undefined;
+  private static _firstShown: Promise<void> | undefined;
 
   /**
    * Fetches what a new home screen shows and the splash has not brought, in the order it needs
    * them, both asked for at once: the 500 face of its texts, then its first level's picture.
-   * Started once; later calls give the same promise.
+   * Started once; later calls give the same promise, which settles when both are in or failed
+   * (a picture that failed is asked for again by the screen that shows it).
    */
-  static fetchFirstShown(): Promise<unknown> {
-    HomePage._firstShown ??= Promise.all([
+  static fetchFirstShown(): Promise<void> {
+    HomePage._firstShown ??= Promise.allSettled([
       document.fonts.load('500 1em Montserrat'),
       warmPicture(FIRST_PICTURE),
-    ]);
+    ]).then(() => {});
     return HomePage._firstShown;
   }
 

@@ -30,7 +30,7 @@ export function warmStyles(
   }
 }
 
-/** Pictures loaded ahead, kept so that they stay at hand until they are shown. */
+/** Pictures loaded ahead, kept for the page's life so that they stay at hand for every draw. */
 const pictures: HTMLImageElement[] = [];
 
 /**
