@@ -77,6 +77,20 @@ export class Morvane extends ScreenElement {
   }
 }
 
+/**
+ * Resolves in a task of its own once the pictures of the page's own splash are decoded (at once
+ * where the page has none), or a second after it was asked if one never comes. On a slow network
+ * the script can come in before them, and a long task started then would hold up their first
+ * paint.
+ */
+function splashPictures(): Promise<void> {
+  const pictures = [...document.querySelectorAll<HTMLImageElement>(`#${STATIC_SPLASH_ID} img`)];
+  const decoded = Promise.all(pictures.map((picture) => picture.decode().catch(() => {})));
+  return Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, 1000))]).then(
+    nextTask,
+  );
+}
+
 /** How long the page has shown something, in ms: since its first contentful paint. */
 function timeOnScreen(): number {
   const painted = performance.getEntriesByName?.('first-contentful-paint')[0];
@@ -169,13 +183,14 @@ function loadTargetPage(): Promise<TargetPageModule> {
   return targetPage;
 }
 
-// Start-up: the build's name on the page, portrait, then the root. The root starts in a task
-// after the one that runs the modules, so that the two do not make one long task.
+// Start-up: the build's name on the page, portrait, then the root. The root starts once the
+// splash's pictures are decoded, in a task after the one that runs the modules, so that its
+// first draw neither joins that task nor holds up the pictures' first paint.
 document.documentElement.dataset.build = import.meta.env.LORVENNA_BUILD_ID;
 if (import.meta.env.PROD) registerServiceWorker('./sw.js');
 requestPortrait();
 document.title = '';
-void nextTask().then(() => {
+void splashPictures().then(() => {
   customElements.define('morvane-splash', Morvane);
   customElements.define('my-app', MyApp);
 });
