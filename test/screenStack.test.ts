@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openDialog } from '../src/toolkit/dialog';
 import { type Route, ScreenStack } from '../src/toolkit/screenStack';
 import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from './helpers/clock';
 
@@ -173,6 +174,32 @@ describe('ScreenStack', () => {
       expect(onRootPopped).toHaveBeenCalledTimes(rootPops);
     },
   );
+
+  it('carries out a burst of backs in order, so none is held past a later question', async () => {
+    // A screen that asks first, as the attendance screen does.
+    const asking = () =>
+      page(async () => {
+        const handle = openDialog(nav, document.createElement('div'));
+        return (await handle.closed) !== 'nope';
+      });
+    const root = await pushed(page());
+    await pushed(asking());
+    await pushed(page());
+    await pushed(asking());
+    // Five backs 35 ms apart, as a held Escape: a question, its answer by back (a fade of
+    // 150 ms, during which the other three come), the screen beneath, the first screen's
+    // question and its answer.
+    for (let i = 0; i < 5; i++) {
+      void nav.maybePop();
+      await drawFirstFrame(clock);
+      clock.step(35);
+    }
+    for (let i = 0; i < 20; i++) {
+      await drawFirstFrame(clock);
+      clock.step(50);
+    }
+    expect(nav.routes).toEqual([root]);
+  });
 
   it.each([
     ['pop', () => nav.pop()],

@@ -36,8 +36,9 @@ export class ScreenStack {
   private readonly _entries: Entry[] = [];
   /** Routes whose back hook has been asked and has not answered yet. */
   private readonly _asking = new Set<Route>();
-  /** Back actions that came while the top route's question was open. */
-  private _waitingBacks = 0;
+  /** Back actions not yet carried out, oldest first: they came while a question was open. */
+  private readonly _waiting: (() => void)[] = [];
+  private _backActions = 0;
   /** Called when the root route is popped, so the app can be left. */
   onRootPopped: () => void = () => {};
 
@@ -129,32 +130,57 @@ export class ScreenStack {
   }
 
   /**
-   * The back action: asks the top route and pops it on yes. One that comes while the top
-   * route's question is still open (its dialog fading out, say) is not dropped: it runs once
-   * the answer is in, on whatever is on top then.
+   * How many back actions the stack can take before the root is popped, that one included:
+   * one for each route, and one more for each that may ask first (its question is a layer
+   * of its own that a back answers).
    */
-  async maybePop(): Promise<void> {
-    const top = this._live().at(-1);
-    if (!top) return;
-    if (this._asking.has(top.route)) {
-      this._waitingBacks++;
-      return;
+  get backCapacity(): number {
+    return this._live().reduce((n, e) => n + (e.route.willPop ? 2 : 1), 0);
+  }
+
+  /** How many back actions the stack has been given, so a caller can tell one came since. */
+  get backActions(): number {
+    return this._backActions;
+  }
+
+  /**
+   * The back action: asks the top route and pops it on yes. One that comes while the top
+   * route's question is still open (its dialog fading out, say) is not dropped: once the
+   * answer is in, every waiting one is carried out in the order they came, each on whatever
+   * is on top by then. Resolves once this one has been carried out.
+   */
+  maybePop(): Promise<void> {
+    this._backActions++;
+    return new Promise<void>((resolve) => {
+      this._waiting.push(resolve);
+      this._runWaiting();
+    });
+  }
+
+  private _runWaiting(): void {
+    while (this._waiting.length > 0) {
+      const top = this._live().at(-1);
+      // Its answer runs the rest.
+      if (top && this._asking.has(top.route)) return;
+      const done = this._waiting.shift()!;
+      if (!top) done();
+      else if (!top.route.willPop) void this.remove(top.route).finally(done);
+      else void this._ask(top.route).finally(done);
     }
-    let mayPop = true;
-    if (top.route.willPop) {
-      this._asking.add(top.route);
-      try {
-        mayPop = await top.route.willPop();
-      } finally {
-        this._asking.delete(top.route);
-      }
+  }
+
+  private async _ask(route: Route): Promise<void> {
+    this._asking.add(route);
+    let mayPop = false;
+    try {
+      mayPop = await route.willPop!();
+    } finally {
+      this._asking.delete(route);
+      // The route is marked removed at once, so the waiting backs meet what lies beneath.
+      const removal = mayPop ? this.remove(route) : Promise.resolve();
+      this._runWaiting();
+      await removal;
     }
-    const done = mayPop ? this.remove(top.route) : Promise.resolve();
-    if (this._waitingBacks > 0) {
-      this._waitingBacks--;
-      void this.maybePop();
-    }
-    await done;
   }
 
   private _live(): Entry[] {
