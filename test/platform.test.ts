@@ -60,18 +60,21 @@ describe('webUrlHandler', () => {
 describe('exitApp', () => {
   it.each([
     ['leaves the page alone once the window has closed', true, []],
-    ['leaves for a blank page when the window stays open', false, ['about:blank']],
-  ])('%s', (_title, closes, replaced) => {
-    const calls: string[] = [];
+    ['leaves the app, past its entries, when the window stays open', false, [-3]],
+  ])('%s', (_title, closes, went) => {
+    const calls: number[] = [];
     const win = {
       closed: false,
       close() {
         this.closed = closes;
       },
-      location: { replace: (url: string) => calls.push(url) },
+      history: {
+        state: { lorvenna: { depth: 2, canLeave: true } },
+        go: (n: number) => calls.push(n),
+      },
     };
     exitApp(win as unknown as Window);
-    expect(calls).toEqual(replaced);
+    expect(calls).toEqual(went);
   });
 });
 

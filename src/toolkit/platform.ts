@@ -1,3 +1,5 @@
+import { leaveApp } from './back';
+
 /** Asks for portrait, upright or upside down; not waited on, refusal ignored. */
 export function requestPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & {
@@ -10,10 +12,10 @@ export function requestPortrait(): void {
   }
 }
 
-/** Ends the app: closes the window, or leaves for a blank page where the browser keeps it. */
+/** Ends the app: closes the window or, where the browser keeps it open, leaves the app. */
 export function exitApp(win: Window = window): void {
   win.close();
-  if (!win.closed) win.location.replace('about:blank');
+  if (!win.closed) leaveApp(win);
 }
 
 /** Opens links the way the phone's URL handler would. */
