@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { homeScreen, openHome, openTarget, pillSettled, targetScreen } from './app';
 
 // Without the service worker, every file comes from the network, where a load can fail.
@@ -40,4 +40,56 @@ test('"Find Target" with no network raises no error, and each tap tries again', 
   await page.waitForTimeout(200);
   expect(errors).toEqual([]);
   await expect(targetScreen(page)).toHaveCount(0);
+});
+
+test.describe('a slow first load of the target screen', () => {
+  /** Holds the target screen's code back until released. */
+  async function holdCode(page: Page): Promise<() => void> {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/static\/TargetPage-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  async function findTarget(page: Page): Promise<Locator> {
+    await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
+    await pillSettled(page);
+    return homeScreen(page).getByRole('button', { name: 'Find Target', exact: true });
+  }
+
+  test('taps while the code comes open one target screen, and the label says it is coming', async ({
+    page,
+  }) => {
+    const release = await holdCode(page);
+    await openHome(page);
+    const find = await findTarget(page);
+    for (let tap = 0; tap < 3; tap++) await find.click();
+    await expect(find).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(targetScreen(page)).toHaveCount(1);
+    await page.waitForTimeout(700);
+    await expect(targetScreen(page)).toHaveCount(1);
+    await expect(find).not.toHaveAttribute('aria-busy');
+  });
+
+  test('a back while the code comes drops the target screen asked for', async ({ page }) => {
+    const release = await holdCode(page);
+    await openHome(page);
+    await (await findTarget(page)).click();
+    await page.keyboard.press('Escape');
+    const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
+    await expect(exit).toBeVisible();
+    release();
+    await page.waitForTimeout(700);
+    await expect(targetScreen(page)).toHaveCount(0);
+    await exit.getByRole('button', { name: 'Nope' }).click();
+    await expect(exit).toHaveCount(0);
+    await page.waitForTimeout(700);
+    await expect(targetScreen(page)).toHaveCount(0);
+  });
 });

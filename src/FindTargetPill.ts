@@ -4,14 +4,17 @@ import { fabShadow } from './theme';
 import { warmTemplates } from './toolkit/warm';
 import './toolkit/Switcher';
 
+/** How long the target screen may take to come before the label says it is coming, in ms. */
+const SLOW_OPEN_MS = 300;
+
 /** What the pill asks of the screen it floats on, which keeps its state and redraws. */
 export interface FindTargetPillHost {
   /** Whether the pill is expanded: the label "Find Target" beside the badge that hides it. */
   isExpanded(): boolean;
   /** Expands or collapses the pill; resolves once the screen has drawn the change. */
   switch(): Promise<unknown>;
-  /** What the label opens. */
-  openTarget(): void;
+  /** What the label opens; resolves once it is open, or given up. */
+  openTarget(): Promise<void>;
 }
 
 /**
@@ -75,6 +78,28 @@ export class FindTargetPill {
       font-weight: 700;
       white-space: nowrap;
     }
+    /* The target screen's code is still on its way: a turning ring beside the label. */
+    .fab .go[aria-busy='true']::after {
+      content: '';
+      box-sizing: border-box;
+      width: 18px;
+      height: 18px;
+      margin-left: 8px;
+      border: 2.5px solid currentColor;
+      border-right-color: transparent;
+      border-radius: 50%;
+      animation: turn 0.8s linear infinite;
+    }
+    @keyframes turn {
+      to {
+        transform: rotate(1turn);
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .fab .go[aria-busy='true']::after {
+        animation: none;
+      }
+    }
   `;
 
   /** Prepares the templates of both looks, ahead of the first draw and the first switch. */
@@ -83,7 +108,7 @@ export class FindTargetPill {
       const pill = new FindTargetPill({
         isExpanded: () => expanded,
         switch: () => Promise.resolve(),
-        openTarget: () => {},
+        openTarget: () => Promise.resolve(),
       });
       warmTemplates(pill.render());
     }
@@ -134,6 +159,13 @@ export class FindTargetPill {
   private readonly _onOpenTarget = (event: MouseEvent): void => {
     // A tap while the pill still switches reaches the pill itself and switches it back.
     event.stopPropagation();
-    this._host.openTarget();
+    const label = event.currentTarget as HTMLElement;
+    const opened = this._host.openTarget();
+    // Set on the label itself: a draw of the screen would show newer results too.
+    const slow = setTimeout(() => label.setAttribute('aria-busy', 'true'), SLOW_OPEN_MS);
+    void opened.finally(() => {
+      clearTimeout(slow);
+      label.removeAttribute('aria-busy');
+    });
   };
 }

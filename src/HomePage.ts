@@ -55,7 +55,7 @@ export class HomePage extends ScreenElement {
   ];
 
   /** Opens a new target screen over this one; the app shell hands it over. */
-  openTarget: () => void = () => {};
+  openTarget: () => Promise<void> = () => Promise.resolve();
 
   private readonly _model = new AttendanceModel();
   private readonly _conducted = new TextHolder();

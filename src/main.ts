@@ -8,7 +8,7 @@ import { installBackAction } from './toolkit/back';
 import { registerServiceWorker } from './toolkit/offline';
 import { requestPortrait } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
-import { pageRoute, ScreenStack, screenStack, setScreenStack } from './toolkit/screenStack';
+import { pageRoute, ScreenStack, setScreenStack } from './toolkit/screenStack';
 import { nextTask } from './toolkit/tasks';
 import { runWhenIdle } from './toolkit/warm';
 
@@ -113,9 +113,14 @@ export class MyApp extends LitElement {
     () => loadTargetPage(),
   ];
 
+  private _stack!: ScreenStack;
+  /** The target screen asked for while its code is still coming; one at a time. */
+  private _opening: Promise<void> | undefined;
+
   override firstUpdated(): void {
     const host = this.renderRoot.querySelector<HTMLElement>('.stack')!;
     const stack = new ScreenStack(host);
+    this._stack = stack;
     setScreenStack(stack);
     installBackAction(stack);
     const splash = new Morvane();
@@ -128,11 +133,30 @@ export class MyApp extends LitElement {
   readonly openHome = (): void => {
     const home = new HomePage();
     home.openTarget = this.openTarget;
-    void screenStack().push(pageRoute(home));
+    void this._stack.push(pageRoute(home));
   };
 
-  /** Fades a new target screen in over the screen on top, once its code is loaded. */
-  readonly openTarget = async (): Promise<void> => {
+  /**
+   * Fades a new target screen in over the screen on top, once its code is loaded; resolves
+   * then. While the code is coming, more taps ask for no more screens, and the one asked for
+   * is dropped if the screen that asked is covered or gone, or a back came meanwhile.
+   */
+  readonly openTarget = (): Promise<void> => {
+    this._opening ??= this._openTarget().finally(() => {
+      this._opening = undefined;
+    });
+    return this._opening;
+  };
+
+  override render() {
+    // The page's copy of the splash shows through the slot until the splash screen takes it.
+    return html`<slot></slot><main class="stack"></main>`;
+  }
+
+  private async _openTarget(): Promise<void> {
+    const stack = this._stack;
+    const asker = stack.routes.at(-1);
+    const backs = stack.backActions;
     let module: TargetPageModule;
     try {
       module = await loadTargetPage();
@@ -140,14 +164,10 @@ export class MyApp extends LitElement {
       // Offline before the app was stored: nothing to show yet; the next tap tries again.
       return;
     }
+    if (stack.routes.at(-1) !== asker || stack.backActions !== backs) return;
     const target = new module.TargetPage();
     target.openHome = this.openHome;
-    void screenStack().push(pageRoute(target));
-  };
-
-  override render() {
-    // The page's copy of the splash shows through the slot until the splash screen takes it.
-    return html`<slot></slot><main class="stack"></main>`;
+    void stack.push(pageRoute(target));
   }
 }
 
