@@ -83,8 +83,11 @@ test('a keyboard alone walks the whole app', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(actions).toHaveAttribute('aria-expanded', 'true');
   const about = targetScreen(page).getByRole('button', { name: 'About Developer' });
-  // Actions can be reached once they have grown in; the top one grows last.
-  await expect(targetScreen(page).getByRole('button', { name: 'Close' })).toBeVisible();
+  const close = targetScreen(page).getByRole('button', { name: 'Close' });
+  // Actions can be reached once they have grown in; the top one grows last. They come next
+  // after the main button, the nearest first.
+  await expect(close).toBeVisible();
+  await tabThrough(page, [about, close]);
   await tabThrough(page, [about], 'Shift+Tab');
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'About Developer' });

@@ -137,14 +137,16 @@ export class SpeedDial extends LitElement {
   static override styles = [
     theme,
     css`
+      /* The main button comes first in the page, so that the open dial's actions come next
+         in the focus order, nearest first; they are drawn above it. */
       :host {
         display: inline-flex;
-        flex-direction: column;
+        flex-direction: column-reverse;
         align-items: flex-end;
       }
       .actions {
         display: flex;
-        flex-direction: column;
+        flex-direction: column-reverse;
         align-items: flex-end;
       }
       .row {
@@ -232,8 +234,7 @@ export class SpeedDial extends LitElement {
   override render() {
     const state = this._state;
     if (!state) return nothing;
-    return html`${state.expanded ? this._renderActions(state) : nothing}
-      <button
+    return html`<button
         class="main"
         aria-label="Actions"
         aria-expanded=${state.expanded ? 'true' : 'false'}
@@ -241,12 +242,18 @@ export class SpeedDial extends LitElement {
         @click=${this._onMainTap}
       >
         ${this.mainContent}
-      </button>`;
+      </button>
+      ${state.expanded ? this._renderActions(state) : nothing}`;
   }
 
   private _renderActions(state: SpeedDialState) {
+    // From the main button up: the nearest action first.
+    const children = this.dialChildren ?? [];
     return html`<div class="actions">
-      ${(this.dialChildren ?? []).map((child, k) => this._renderAction(child, state.reveal(k)))}
+      ${children.map((_, i) => {
+        const k = children.length - 1 - i;
+        return this._renderAction(children[k]!, state.reveal(k));
+      })}
     </div>`;
   }
 
@@ -300,8 +307,9 @@ export class SpeedDial extends LitElement {
     for (const [name, value] of Object.entries(mainLooks(state))) {
       main?.style.setProperty(name, value);
     }
-    this.renderRoot.querySelectorAll<HTMLElement>('.row').forEach((row, k) => {
-      const reveal = state.reveal(k);
+    const rows = this.renderRoot.querySelectorAll<HTMLElement>('.row');
+    rows.forEach((row, i) => {
+      const reveal = state.reveal(rows.length - 1 - i);
       row.style.opacity = String(reveal);
       row.querySelector<HTMLElement>('.slot')?.style.setProperty('transform', `scale(${reveal})`);
     });

@@ -188,7 +188,8 @@ describe('<speed-dial>', () => {
     await element.updateComplete;
     const root = element.shadowRoot!;
     const main = () => root.querySelector<HTMLButtonElement>('button[aria-label="Actions"]')!;
-    const rows = () => [...root.querySelectorAll<HTMLElement>('.row')];
+    // From the top of the column down; the page holds them from the main button up.
+    const rows = () => [...root.querySelectorAll<HTMLElement>('.row')].reverse();
     const step = async (ms: number) => {
       clock.step(ms);
       await element.updateComplete;
