@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openHome } from './app';
+import { expect, pressBack, test } from './browserBack';
 
 const DEFAULT_SEED = 20_250_611;
 const STEPS = 500;
@@ -192,17 +193,18 @@ async function snapshot(page: Page): Promise<Snapshot> {
   }, BROKEN.source);
 }
 
-/** The browser's back button; resolves once the app has heard it. */
+/** The browser's own back button; resolves once the app has heard it. */
 async function browserBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        addEventListener('popstate', () => resolve(), { once: true });
-        // Should the app keep no history entry, the walk goes on all the same.
-        setTimeout(resolve, 1000);
-        history.back();
-      }),
-  );
+  type Heard = { heard?: Promise<void> };
+  await page.evaluate(() => {
+    (window as Heard).heard = new Promise<void>((resolve) => {
+      addEventListener('popstate', () => resolve(), { once: true });
+      // Should the app keep no history entry, the walk goes on all the same.
+      setTimeout(resolve, 1000);
+    });
+  });
+  await pressBack(page);
+  await page.evaluate(() => (window as Heard).heard);
 }
 
 /** One step of the walk: how the log names it, and what it does. */
