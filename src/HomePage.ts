@@ -1,14 +1,12 @@
 import { css, html } from 'lit';
 import { AttendanceModel, RequiredLevels } from './calc/attendance';
-import { ExitDialog } from './ExitDialog';
+import { type ExitAnswer, ExitDialog } from './ExitDialog';
 import { FindTargetPill } from './FindTargetPill';
 import { CLASSES_CONDUCTED, CLASSES_PRESENT } from './fields';
 import { peaceHandOutline } from './icons';
 import { fabPlace, formStyles, screenBase, theme } from './theme';
-import { openDialog } from './toolkit/dialog';
-import { exitApp } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
-import { screenStack } from './toolkit/screenStack';
+import type { ScreenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
 import { TextHolder } from './toolkit/TextHolder';
 import { TabBar, TabController, TabView } from './toolkit/tabs';
@@ -54,6 +52,8 @@ export class HomePage extends ScreenElement {
     },
   ];
 
+  /** The stack it stands on, which shows its overlays; the app shell hands it over. */
+  stack!: ScreenStack;
   /** Opens a new target screen over this one; the app shell hands it over. */
   openTarget: () => Promise<void> = () => Promise.resolve();
 
@@ -73,11 +73,7 @@ export class HomePage extends ScreenElement {
 
   /** The back action: asks "Wanna Exit?"; "Nope" keeps this screen as it is. */
   async willPop(): Promise<boolean> {
-    const dialog = new ExitDialog();
-    const handle = openDialog<'nope'>(screenStack(), dialog);
-    dialog.onNope = () => handle.close('nope');
-    dialog.onYep = () => exitApp();
-    return (await handle.closed) !== 'nope';
+    return (await this.stack.show<ExitAnswer>(new ExitDialog())) !== 'nope';
   }
 
   /** Expands or collapses the find-target button, redrawing the whole screen. */

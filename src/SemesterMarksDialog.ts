@@ -2,13 +2,13 @@ import { css, html, LitElement } from 'lit';
 import { semesterMark } from './fields';
 import { syncFormTexts, type TargetFormState } from './targetForm';
 import { accentButton, dialogHost, theme } from './theme';
-import { openDialog } from './toolkit/dialog';
+import { closeOverlay, type Overlay } from './toolkit/overlay';
 import { screenStack } from './toolkit/screenStack';
 import { TextHolder } from './toolkit/TextHolder';
 import './toolkit/TextField';
 
 /** Works the current aggregate out of the marks of single semesters, on every keystroke. */
-export class SemesterMarksDialog extends LitElement {
+export class SemesterMarksDialog extends LitElement implements Overlay {
   static override styles = [
     theme,
     dialogHost,
@@ -73,13 +73,11 @@ export class SemesterMarksDialog extends LitElement {
     const dialog = new SemesterMarksDialog();
     dialog._form = form;
     dialog._holders = form.model.markTexts.map((text) => new TextHolder(text));
-    const handle = openDialog(screenStack(), dialog);
-    dialog._close = () => handle.close();
+    void screenStack().show(dialog);
   }
 
   private _form: TargetFormState | undefined;
   private _holders: TextHolder[] = [];
-  private _close: () => void = () => {};
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -129,7 +127,7 @@ export class SemesterMarksDialog extends LitElement {
     const onField = event
       .composedPath()
       .some((node) => node instanceof HTMLElement && node.localName === 'lv-text-field');
-    if (!onField) this._close();
+    if (!onField) closeOverlay(this);
   };
 }
 

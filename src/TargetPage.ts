@@ -13,7 +13,7 @@ import { ACCENT, accentButton, fabPlace, formStyles, GREEN, screenBase, theme } 
 import { BottomSheet } from './toolkit/BottomSheet';
 import { webUrlHandler } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
-import { screenStack } from './toolkit/screenStack';
+import type { ScreenStack } from './toolkit/screenStack';
 import { TabController } from './toolkit/tabs';
 import './fab';
 import { runWhenIdle } from './toolkit/warm';
@@ -51,6 +51,8 @@ export class TargetPage extends ScreenElement {
     `,
   ];
 
+  /** The stack it stands on, which shows its overlays; the app shell hands it over. */
+  stack!: ScreenStack;
   /** Opens a new home screen over this one; the app shell hands it over. */
   openHome: () => void = () => {};
 
@@ -99,7 +101,7 @@ export class TargetPage extends ScreenElement {
       rateApp: () => void this._appURL(),
       donate: () => void this._launchURL(),
     };
-    BottomSheet.open(screenStack(), content);
+    void this.stack.show(new BottomSheet(content));
   }
 
   override render() {

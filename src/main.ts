@@ -132,6 +132,7 @@ export class MyApp extends LitElement {
   /** Fades a new, empty home screen in over the screen on top. */
   readonly openHome = (): void => {
     const home = new HomePage();
+    home.stack = this._stack;
     home.openTarget = this.openTarget;
     void this._stack.push(pageRoute(home));
   };
@@ -166,6 +167,7 @@ export class MyApp extends LitElement {
     }
     if (stack.routes.at(-1) !== asker || stack.backActions !== backs) return;
     const target = new module.TargetPage();
+    target.stack = stack;
     target.openHome = this.openHome;
     void stack.push(pageRoute(target));
   }

@@ -45,6 +45,9 @@ const depth = (hist: History = history) => hist.state?.lorvenna?.depth;
 const tap = (doc: Document = document) =>
   doc.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
 
+/** Lets the back action's answer come in. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
 const escapeKey = (init: KeyboardEventInit = {}) =>
   new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init });
 
@@ -112,10 +115,11 @@ describe('installBackAction', () => {
   it.each([
     ['the browser back', () => history.back()],
     ['Escape', () => document.body.dispatchEvent(escapeKey())],
-  ])('leaves the app past all of its entries when %s pops the root', (_title, press) => {
+  ])('leaves the app past all of its entries when %s pops the root', async (_title, press) => {
     const { nav, maybePop } = app([route()]);
     tap();
     press();
+    await settled();
     expect(history.state).toEqual({ before: true });
     expect(maybePop).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(1);
@@ -141,10 +145,11 @@ describe('installBackAction', () => {
     tap(doc);
     // Back on the root screen: there is nothing to leave to.
     hist.back();
+    await settled();
     expect(maybePop).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
     void nav.push(route());
-    await new Promise((resolve) => setTimeout(resolve));
+    await settled();
     hist.back();
     expect(maybePop).toHaveBeenCalledTimes(2);
     expect(nav.routes).toHaveLength(1);

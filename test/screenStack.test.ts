@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDialog } from '../src/toolkit/dialog';
+import { closeOverlay } from '../src/toolkit/overlay';
 import { type Route, ScreenStack } from '../src/toolkit/screenStack';
 import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from './helpers/clock';
 
@@ -148,21 +148,19 @@ describe('ScreenStack', () => {
   });
 
   it.each([
-    ['asks again when the answer was no ("Nope")', false, 2, 2, 0],
-    ['acts on the screen then on top when the answer was yes', true, 1, 1, 1],
+    ['asks again when the answer was no ("Nope")', false, 2, 2, 'kept'],
+    ['acts on the screen then on top when the answer was yes', true, 1, 1, 'root'],
   ])(
     'keeps a back action that comes while the question is open, and %s',
-    async (_t, yes, asked, left, rootPops) => {
+    async (_t, yes, asked, left, secondOutcome) => {
       await pushed(page());
       const answers: ((yes: boolean) => void)[] = [];
       const willPop = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
       await pushed(page(willPop));
-      const onRootPopped = vi.fn();
-      nav.onRootPopped = onRootPopped;
       const first = nav.maybePop();
       await flushMicrotasks();
       // A second back while the first is unanswered (its dialog still fading out).
-      void nav.maybePop();
+      const second = nav.maybePop();
       expect(willPop).toHaveBeenCalledTimes(1);
       answers[0]!(yes);
       await flushMicrotasks();
@@ -171,17 +169,15 @@ describe('ScreenStack', () => {
       await flushMicrotasks();
       expect(willPop).toHaveBeenCalledTimes(asked);
       expect(nav.routes).toHaveLength(left);
-      expect(onRootPopped).toHaveBeenCalledTimes(rootPops);
+      if (!yes) answers[1]!(false);
+      await expect(second).resolves.toBe(secondOutcome);
     },
   );
 
   it('carries out a burst of backs in order, so none is held past a later question', async () => {
     // A screen that asks first, as the attendance screen does.
     const asking = () =>
-      page(async () => {
-        const handle = openDialog(nav, document.createElement('div'));
-        return (await handle.closed) !== 'nope';
-      });
+      page(async () => (await nav.show(document.createElement('div'))) !== 'nope');
     const root = await pushed(page());
     await pushed(asking());
     await pushed(page());
@@ -201,15 +197,17 @@ describe('ScreenStack', () => {
     expect(nav.routes).toEqual([root]);
   });
 
+  it('answers the back action on the root with "root": the app is to be left', async () => {
+    await pushed(page());
+    await expect(nav.maybePop()).resolves.toBe('root');
+  });
+
   it.each([
     ['pop', () => nav.pop()],
     ['maybePop', () => nav.maybePop()],
-  ])('calls onRootPopped and keeps the root when %s reaches it', async (_title, popIt) => {
+  ])('keeps the root when %s reaches it', async (_title, popIt) => {
     const root = await pushed(page());
-    const onRootPopped = vi.fn();
-    nav.onRootPopped = onRootPopped;
     await popIt();
-    expect(onRootPopped).toHaveBeenCalledTimes(1);
     expect(nav.routes).toEqual([root]);
     expect(layerOf(root).isConnected).toBe(true);
     expect(layerOf(root).inert).toBe(false);
@@ -254,4 +252,75 @@ describe('ScreenStack', () => {
     expect(middle.element.isConnected).toBe(false);
     expect(document.activeElement).toBe(top.button);
   });
+});
+
+describe('ScreenStack.show', () => {
+  beforeEach(async () => {
+    await pushed(page());
+  });
+
+  /** Overlay content with one answer button. */
+  function content(closesOnOutsideTap = false) {
+    const element = Object.assign(document.createElement('section'), { closesOnOutsideTap });
+    const answer = element.appendChild(document.createElement('button'));
+    return { element, answer };
+  }
+
+  it('focuses its first control and answers with the closing value after its 150 ms fade-out', async () => {
+    const { element, answer } = content();
+    const shown = nav.show<string>(element);
+    // Transparent until its first frame is drawn, then focused and faded in.
+    expect(element.parentElement!.style.opacity).toBe('0');
+    await drawFirstFrame(clock);
+    clock.step(150);
+    expect(document.activeElement).toBe(answer);
+
+    const answered = watch(shown);
+    closeOverlay(element, 'yep');
+    clock.step(149);
+    await flushMicrotasks();
+    expect(answered.settled).toBe(false);
+    clock.step(1);
+    await expect(shown).resolves.toBe('yep');
+    expect(element.isConnected).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('answers with no value on the back action', async () => {
+    const shown = nav.show<string>(content().element);
+    await drawFirstFrame(clock);
+    const back = nav.maybePop();
+    await flushMicrotasks();
+    clock.step(150);
+    await expect(back).resolves.toBe('popped');
+    await expect(shown).resolves.toBeUndefined();
+  });
+
+  it('never flashes in when closed before its fade-in started', async () => {
+    const { element } = content();
+    const shown = nav.show<string>(element);
+    const layer = element.parentElement!;
+    closeOverlay(element);
+    for (let t = 0; t < 150; t += 50) {
+      clock.step(50);
+      await flushMicrotasks();
+      expect(Number(layer.style.opacity)).toBe(0);
+    }
+    await expect(shown).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['closes, with no value, one that says so', true, 1],
+    ['leaves any other open', false, 2],
+  ])(
+    'on a tap beside the content %s; a tap on the content closes none',
+    async (_t, closes, left) => {
+      const { element, answer } = content(closes);
+      void nav.show(element);
+      answer.click();
+      expect(nav.routes).toHaveLength(2);
+      element.parentElement!.click();
+      expect(nav.routes).toHaveLength(left);
+    },
+  );
 });

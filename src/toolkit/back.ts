@@ -63,12 +63,12 @@ export function installBackAction(stack: ScreenStack, win: Window = window): () 
     const wentBack = landed.depth < state.depth;
     state = landed;
     // However many entries the engine stepped over, it is one press; forward is none.
-    if (wentBack) void stack.maybePop();
+    if (wentBack) void back();
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     event.preventDefault();
-    void stack.maybePop();
+    void back();
   };
   const onPageShow = (event: PageTransitionEvent) => {
     // Back in the app from the page it was left for: its back works again.
@@ -76,17 +76,16 @@ export function installBackAction(stack: ScreenStack, win: Window = window): () 
     leaving.delete(win);
     state = readState(history.state) ?? state;
   };
-  stack.onRootPopped = () => {
-    if (!state.canLeave) return;
+  /** The back action; on the root it leaves the app, where there is somewhere to go. */
+  const back = async () => {
+    if ((await stack.maybePop()) !== 'root' || !state.canLeave) return;
     leaveApp(win);
     // Still here: there was nothing to go back to after all, so back must go on working.
     const hidden = new Promise<boolean>((resolve) => {
       win.addEventListener('pagehide', () => resolve(true), { once: true });
       win.setTimeout(() => resolve(false), LEAVE_WAIT_MS);
     });
-    void hidden.then((left) => {
-      if (!left) leaving.delete(win);
-    });
+    if (!(await hidden)) leaving.delete(win);
   };
 
   win.addEventListener('popstate', onPopState);
