@@ -1,29 +1,24 @@
-import { css, html } from 'lit';
+import { css, html, LitElement } from 'lit';
 import { icon, mdiChevronRight, roundedIcon } from './icons';
-import { fabShadow } from './theme';
-import { warmTemplates } from './toolkit/warm';
+import { fabShadow, theme } from './theme';
+import { warmStyles, warmTemplates } from './toolkit/warm';
 import './toolkit/Switcher';
 
 /** How long the target screen may take to come before the label says it is coming, in ms. */
 const SLOW_OPEN_MS = 300;
 
-/** What the pill asks of the screen it floats on, which keeps its state and redraws. */
-export interface FindTargetPillHost {
-  /** Whether the pill is expanded: the label "Find Target" beside the badge that hides it. */
-  isExpanded(): boolean;
-  /** Expands or collapses the pill; resolves once the screen has drawn the change. */
-  switch(): Promise<unknown>;
-  /** What the label opens; resolves once it is open, or given up. */
-  openTarget(): Promise<void>;
-}
-
 /**
  * The attendance screen's find-target button: an arrow that grows into the label "Find Target"
- * beside a badge that hides it again. Drawn into the screen's own tree, in the screen's draw.
+ * beside a badge that hides it again. The screen keeps whether it is expanded and redraws
+ * itself, and so the button, when it switches.
  */
-export class FindTargetPill {
-  /** Its looks, for the styles of the screen that draws it. */
-  static readonly styles = css`
+export class FindTargetPill extends LitElement {
+  static override styles = [
+    theme,
+    css`
+    :host {
+      display: block;
+    }
     .fab {
       display: flex;
       align-items: center;
@@ -100,24 +95,30 @@ export class FindTargetPill {
         animation: none;
       }
     }
-  `;
+  `,
+  ];
 
-  /** Prepares the templates of both looks, ahead of the first draw and the first switch. */
+  static override properties = { expanded: { type: Boolean } };
+
+  /** Prepares its style sheets and the templates of both looks, ahead of the first switch. */
   static prepare(): void {
+    warmStyles(FindTargetPill);
     for (const expanded of [false, true]) {
-      const pill = new FindTargetPill({
-        isExpanded: () => expanded,
-        switch: () => Promise.resolve(),
-        openTarget: () => Promise.resolve(),
-      });
+      const pill = new FindTargetPill();
+      pill.expanded = expanded;
       warmTemplates(pill.render());
     }
   }
 
-  constructor(private readonly _host: FindTargetPillHost) {}
+  /** Whether it shows the label "Find Target" beside the badge that hides it. */
+  expanded = false;
+  /** Expands or collapses it; resolves once the screen has drawn the change. */
+  switch: () => Promise<unknown> = () => Promise.resolve();
+  /** What the label opens; resolves once it is open, or given up. */
+  openTarget: () => Promise<void> = () => Promise.resolve();
 
-  render() {
-    const expanded = this._host.isExpanded();
+  override render() {
+    const expanded = this.expanded;
     // A tap on the pill outside its row collapses it again.
     return html`<div class="fab" @click=${this._onPillTap}>
       <lv-switcher
@@ -141,18 +142,19 @@ export class FindTargetPill {
   }
 
   private readonly _onPillTap = (): void => {
-    void this._host.switch();
+    void this.switch();
   };
 
   private readonly _onSwitch = (event: MouseEvent): void => {
     event.stopPropagation();
-    const pill = (event.currentTarget as Element).closest('.fab');
-    const drawn = this._host.switch();
+    const drawn = this.switch();
     // A press from the keyboard keeps the focus on the button that took the same place.
     if (event.detail === 0) {
-      void drawn.then(() => {
-        pill?.querySelector<HTMLElement>(this._host.isExpanded() ? '.go' : '.show')?.focus();
-      });
+      void drawn
+        .then(() => this.updateComplete)
+        .then(() => {
+          this.renderRoot.querySelector<HTMLElement>(this.expanded ? '.go' : '.show')?.focus();
+        });
     }
   };
 
@@ -160,7 +162,7 @@ export class FindTargetPill {
     // A tap while the pill still switches reaches the pill itself and switches it back.
     event.stopPropagation();
     const label = event.currentTarget as HTMLElement;
-    const opened = this._host.openTarget();
+    const opened = this.openTarget();
     // Set on the label itself: a draw of the screen would show newer results too.
     const slow = setTimeout(() => label.setAttribute('aria-busy', 'true'), SLOW_OPEN_MS);
     void opened.finally(() => {
@@ -168,4 +170,12 @@ export class FindTargetPill {
       label.removeAttribute('aria-busy');
     });
   };
+}
+
+customElements.define('find-target-pill', FindTargetPill);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'find-target-pill': FindTargetPill;
+  }
 }

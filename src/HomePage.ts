@@ -21,7 +21,6 @@ export class HomePage extends ScreenElement {
     screenBase,
     formStyles,
     fabPlace,
-    FindTargetPill.styles,
     css`
       .column {
         padding-block: calc(13 * var(--u)) calc(4.33 * var(--u));
@@ -40,7 +39,7 @@ export class HomePage extends ScreenElement {
     () => warmStyles(HomePage, TextField, TabBar, TabView),
     () => {
       warmTemplates(new HomePage().render());
-      // The find-target button's other look too, for its first expansion.
+      // The find-target button's, both looks, for its first draw and first expansion.
       FindTargetPill.prepare();
     },
     () => {
@@ -62,14 +61,6 @@ export class HomePage extends ScreenElement {
   private readonly _present = new TextHolder();
   private readonly _tabController = new TabController(RequiredLevels.length);
   private _actionBarExpanded = false;
-  private readonly _pill = new FindTargetPill({
-    isExpanded: () => this._actionBarExpanded,
-    switch: () => {
-      this._switchActionBar();
-      return this.updateComplete;
-    },
-    openTarget: () => this.openTarget(),
-  });
 
   /** The back action: asks "Wanna Exit?"; "Nope" keeps this screen as it is. */
   async willPop(): Promise<boolean> {
@@ -119,7 +110,13 @@ export class HomePage extends ScreenElement {
           ${RequiredLevels.map((_, i) => html`<div class="page">${this._renderPage(i)}</div>`)}
         </lv-tab-view>
       </div>
-      <div class="fab-place">${this._pill.render()}</div>`;
+      <div class="fab-place">
+        <find-target-pill
+          .expanded=${this._actionBarExpanded}
+          .switch=${this._onPillSwitch}
+          .openTarget=${this.openTarget}
+        ></find-target-pill>
+      </div>`;
   }
 
   private _renderPage(i: number) {
@@ -167,6 +164,11 @@ export class HomePage extends ScreenElement {
       }
     }
   }
+
+  private readonly _onPillSwitch = (): Promise<unknown> => {
+    this._switchActionBar();
+    return this.updateComplete;
+  };
 
   private get _presentField(): TextField | null {
     return this.renderRoot.querySelector<TextField>('#present');
