@@ -89,6 +89,11 @@ export function targetForm(page: Page, programme: 'UG' | 'PG') {
   };
 }
 
+/** The "Wanna Exit?" dialog. */
+export function exitDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Wanna Exit?' });
+}
+
 /** The semester-marks dialog. */
 export function marksDialog(page: Page) {
   const dialog = page.getByRole('dialog', { name: 'Semester Marks' });

@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
-import { home, homeScreen, pillSettled, targetForm, targetScreen, typeInto } from './app';
+import {
+  exitDialog,
+  home,
+  homeScreen,
+  pillSettled,
+  targetForm,
+  targetScreen,
+  typeInto,
+} from './app';
 import { expect, expectTop, pressBack, seen, test } from './browserBack';
-
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Wanna Exit?' });
 
 /** The page a student came from, on the app's own server. */
 async function comeFromAnotherPage(page: Page): Promise<void> {

@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test';
-import { badges, enterAttendance, home, homeScreen, openHome } from './app';
+import { badges, enterAttendance, exitDialog, home, homeScreen, openHome } from './app';
 import { expect, pressBack, test } from './browserBack';
-
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Wanna Exit?' });
 
 test.beforeEach(async ({ page }) => {
   await openHome(page);

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   enterAttendance,
+  exitDialog,
   home,
   homeScreen,
   marksDialog,
@@ -307,7 +308,7 @@ test.describe('layout on every phone, zoom and window', () => {
     await expectReachable(page, SHORT, [h.panel.locator('.line')]);
 
     await page.keyboard.press('Escape');
-    const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
+    const exit = exitDialog(page);
     await expect(exit).toBeVisible();
     await expectReachable(page, SHORT, [exit.getByRole('heading'), exit.getByRole('button')]);
     await exit.getByRole('button', { name: 'Nope' }).click();
@@ -413,7 +414,7 @@ test.describe('layout on every phone, zoom and window', () => {
     await page.keyboard.press('Escape');
     await expect(targetScreen(page)).toHaveCount(0);
     await page.keyboard.press('Escape');
-    const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
+    const exit = exitDialog(page);
     await expect(exit).toBeVisible();
     await expectContained(page, sizes, [exit, exit.getByRole('button')]);
   });
@@ -435,7 +436,7 @@ test('every title is Montserrat 500; the labels and buttons on colour stay bold'
   expect(await page.evaluate(() => document.fonts.check('500 16px Montserrat'))).toBe(true);
 
   await page.keyboard.press('Escape');
-  const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
+  const exit = exitDialog(page);
   await weights('500', exit.getByRole('heading'));
   await weights('700', exit.getByRole('button', { name: 'Nope' }));
   await exit.getByRole('button', { name: 'Nope' }).click();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { homeScreen, openHome, openTarget, pillSettled, targetScreen } from './app';
+import { exitDialog, homeScreen, openHome, openTarget, pillSettled, targetScreen } from './app';
 
 // Without the service worker, every file comes from the network, where a load can fail.
 test.use({ serviceWorkers: 'block' });
@@ -82,7 +82,7 @@ test.describe('a slow first load of the target screen', () => {
     await openHome(page);
     await (await findTarget(page)).click();
     await page.keyboard.press('Escape');
-    const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
+    const exit = exitDialog(page);
     await expect(exit).toBeVisible();
     release();
     await page.waitForTimeout(700);
