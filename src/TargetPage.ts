@@ -4,7 +4,7 @@ import { consolePrint } from './calc/format';
 import { UG } from './calc/target';
 import type { SpeedDialChild } from './fab';
 import { mdiAccount, mdiArrowLeft, mdiClose, roundedIcon } from './icons';
-import { launchTarget } from './launch';
+import { launchUrl } from './launch';
 import { donationUrl, mailUri, storeUrl } from './links';
 import { SemesterMarksDialog } from './SemesterMarksDialog';
 import { TargetPG } from './TargetPG';
@@ -80,17 +80,17 @@ export class TargetPage extends ScreenElement {
 
   /** Opens a new mail to the developer. */
   _sendMail(): Promise<void> {
-    return launchTarget(this._mailUri, webUrlHandler, consolePrint);
+    return launchUrl(this._mailUri, webUrlHandler, consolePrint);
   }
 
   /** Opens the app's store listing. */
   _appURL(): Promise<void> {
-    return launchTarget(this._storeUrl, webUrlHandler, consolePrint);
+    return launchUrl(this._storeUrl, webUrlHandler, consolePrint);
   }
 
   /** Opens the developer's donation page. */
   _launchURL(): Promise<void> {
-    return launchTarget(this._donationUrl, webUrlHandler, consolePrint);
+    return launchUrl(this._donationUrl, webUrlHandler, consolePrint);
   }
 
   /** Slides the about-developer sheet up over the screen. */

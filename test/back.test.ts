@@ -31,12 +31,12 @@ function app(routes: Route[], win: Window | typeof window = window) {
     hist.pushState({ before: true }, '');
     hist.pushState({ app: true }, '');
   }
-  const nav = new ScreenStack(doc.body.appendChild(doc.createElement('div')), new SteppedClock());
-  for (const r of routes) void nav.push(r);
-  const maybePop = vi.spyOn(nav, 'maybePop');
+  const stack = new ScreenStack(doc.body.appendChild(doc.createElement('div')), new SteppedClock());
+  for (const r of routes) void stack.push(r);
+  const maybePop = vi.spyOn(stack, 'maybePop');
   const entries = hist.length;
-  uninstall = installBackAction(nav, win as unknown as typeof window);
-  return { nav, maybePop, entries, hist, doc };
+  uninstall = installBackAction(stack, win as unknown as typeof window);
+  return { stack, maybePop, entries, hist, doc };
 }
 
 /** How deep the current entry stands above the app's own entry. */
@@ -80,13 +80,13 @@ describe('installBackAction', () => {
   });
 
   it('runs one back action for each browser back and adds no entry then', () => {
-    const { nav, maybePop } = app([route(), route(), route()]);
+    const { stack, maybePop } = app([route(), route(), route()]);
     tap();
     const length = history.length;
     history.back();
     history.back();
     expect(maybePop).toHaveBeenCalledTimes(2);
-    expect(nav.routes).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
     expect(depth()).toBe(3);
     expect(history.length).toBe(length);
     // Forward is no back action.
@@ -95,12 +95,12 @@ describe('installBackAction', () => {
   });
 
   it('runs the back action on Escape and claims the key', () => {
-    const { nav, maybePop } = app([route(), route()]);
+    const { stack, maybePop } = app([route(), route()]);
     const event = escapeKey();
     document.body.dispatchEvent(event);
     expect(maybePop).toHaveBeenCalledTimes(1);
     expect(event.defaultPrevented).toBe(true);
-    expect(nav.routes).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
   });
 
   it('leaves Escape alone when something inside has handled it, and ignores other keys', () => {
@@ -116,22 +116,22 @@ describe('installBackAction', () => {
     ['the browser back', () => history.back()],
     ['Escape', () => document.body.dispatchEvent(escapeKey())],
   ])('leaves the app past all of its entries when %s pops the root', async (_title, press) => {
-    const { nav, maybePop } = app([route()]);
+    const { stack, maybePop } = app([route()]);
     tap();
     press();
     await settled();
     expect(history.state).toEqual({ before: true });
     expect(maybePop).toHaveBeenCalledTimes(1);
-    expect(nav.routes).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
   });
 
   it('reuses the entries it finds when the page is reloaded, however often', () => {
-    const { nav } = app([route()]);
+    const { stack } = app([route()]);
     tap();
     const length = history.length;
     for (let reload = 0; reload < 3; reload++) {
       uninstall();
-      uninstall = installBackAction(nav);
+      uninstall = installBackAction(stack);
       tap();
     }
     expect(history.length).toBe(length);
@@ -140,7 +140,7 @@ describe('installBackAction', () => {
 
   it('stays, with back still working, when the app is the first entry of its tab', async () => {
     const win = new Window({ url: 'http://localhost/' });
-    const { nav, maybePop, hist, doc } = app([route()], win);
+    const { stack, maybePop, hist, doc } = app([route()], win);
     const go = vi.spyOn(hist, 'go');
     tap(doc);
     // Back on the root screen: there is nothing to leave to.
@@ -148,11 +148,11 @@ describe('installBackAction', () => {
     await settled();
     expect(maybePop).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
-    void nav.push(route());
+    void stack.push(route());
     await settled();
     hist.back();
     expect(maybePop).toHaveBeenCalledTimes(2);
-    expect(nav.routes).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
     await win.happyDOM.close();
   });
 });

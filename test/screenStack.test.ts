@@ -6,13 +6,13 @@ import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from '
 
 let clock: SteppedClock;
 let host: HTMLElement;
-let nav: ScreenStack;
+let stack: ScreenStack;
 
 beforeEach(() => {
   clock = new SteppedClock();
   host = document.createElement('div');
   document.body.append(host);
-  nav = new ScreenStack(host, clock, sameTask);
+  stack = new ScreenStack(host, clock, sameTask);
 });
 
 afterEach(() => {
@@ -29,7 +29,7 @@ function page(willPop?: () => Promise<boolean>): Route & { readonly button: HTML
 
 /** Pushes a route and lets its fade-in run to the end. */
 async function pushed<R extends Route>(route: R): Promise<R> {
-  const done = nav.push(route);
+  const done = stack.push(route);
   await drawFirstFrame(clock);
   clock.step(500);
   await done;
@@ -41,9 +41,13 @@ const layerOf = (route: Route) => route.element.parentElement!;
 describe('ScreenStack', () => {
   it('builds a pushed page in a later task, then fades it in linearly over 500 ms once its first frame is drawn', async () => {
     let boundary = () => {};
-    nav = new ScreenStack(host, clock, () => new Promise<void>((resolve) => (boundary = resolve)));
+    stack = new ScreenStack(
+      host,
+      clock,
+      () => new Promise<void>((resolve) => (boundary = resolve)),
+    );
     const route = page();
-    const done = watch(nav.push(route));
+    const done = watch(stack.push(route));
     const layer = layerOf(route);
     // Not in the page yet: the task that pushed it stays short.
     await flushMicrotasks();
@@ -74,31 +78,31 @@ describe('ScreenStack', () => {
   it('never shows a page popped before it joined the page', async () => {
     let hold = false;
     let release = () => {};
-    nav = new ScreenStack(host, clock, () =>
+    stack = new ScreenStack(host, clock, () =>
       hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve(),
     );
     const root = await pushed(page());
     hold = true;
     const top = page();
-    void nav.push(top);
-    const popped = nav.pop();
+    void stack.push(top);
+    const popped = stack.pop();
     clock.step(300);
     await popped;
     release();
     await drawFirstFrame(clock);
     expect(top.element.isConnected).toBe(false);
-    expect(nav.routes).toEqual([root]);
+    expect(stack.routes).toEqual([root]);
   });
 
   it('fades a page popped during its fade-in out from where it stood', async () => {
     await pushed(page());
     const top = page();
-    void nav.push(top);
+    void stack.push(top);
     await drawFirstFrame(clock);
     clock.step(250);
     expect(layerOf(top).style.opacity).toBe('0.5');
     const layer = layerOf(top);
-    const done = nav.pop();
+    const done = stack.pop();
     clock.step(150);
     expect(Number(layer.style.opacity)).toBeLessThanOrEqual(0.5);
     clock.step(150);
@@ -110,7 +114,7 @@ describe('ScreenStack', () => {
     const root = await pushed(page());
     const second = await pushed(page());
     const third = await pushed(page());
-    expect(nav.routes).toEqual([root, second, third]);
+    expect(stack.routes).toEqual([root, second, third]);
     expect([root, second, third].map((r) => layerOf(r).isConnected)).toEqual([true, true, true]);
     expect([root, second, third].map((r) => layerOf(r).inert)).toEqual([true, true, false]);
   });
@@ -119,9 +123,9 @@ describe('ScreenStack', () => {
     const root = await pushed(page());
     const top = await pushed(page());
     const layer = layerOf(top);
-    const done = watch(nav.pop());
-    expect(nav.routes).toEqual([root]);
-    expect(nav.routes.at(-1)).toBe(root);
+    const done = watch(stack.pop());
+    expect(stack.routes).toEqual([root]);
+    expect(stack.routes.at(-1)).toBe(root);
     expect(layerOf(root).inert).toBe(false);
     expect(layer.inert).toBe(true);
     clock.step(150);
@@ -139,12 +143,12 @@ describe('ScreenStack', () => {
     await pushed(page());
     const willPop = vi.fn(() => Promise.resolve(answer));
     await pushed(page(willPop));
-    const done = nav.maybePop();
+    const done = stack.maybePop();
     await flushMicrotasks();
     clock.step(300);
     await done;
     expect(willPop).toHaveBeenCalledTimes(1);
-    expect(nav.routes).toHaveLength(count);
+    expect(stack.routes).toHaveLength(count);
   });
 
   it.each([
@@ -157,10 +161,10 @@ describe('ScreenStack', () => {
       const answers: ((yes: boolean) => void)[] = [];
       const willPop = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
       await pushed(page(willPop));
-      const first = nav.maybePop();
+      const first = stack.maybePop();
       await flushMicrotasks();
       // A second back while the first is unanswered (its dialog still fading out).
-      const second = nav.maybePop();
+      const second = stack.maybePop();
       expect(willPop).toHaveBeenCalledTimes(1);
       answers[0]!(yes);
       await flushMicrotasks();
@@ -168,7 +172,7 @@ describe('ScreenStack', () => {
       await first;
       await flushMicrotasks();
       expect(willPop).toHaveBeenCalledTimes(asked);
-      expect(nav.routes).toHaveLength(left);
+      expect(stack.routes).toHaveLength(left);
       if (!yes) answers[1]!(false);
       await expect(second).resolves.toBe(secondOutcome);
     },
@@ -177,7 +181,7 @@ describe('ScreenStack', () => {
   it('carries out a burst of backs in order, so none is held past a later question', async () => {
     // A screen that asks first, as the attendance screen does.
     const asking = () =>
-      page(async () => (await nav.show(document.createElement('div'))) !== 'nope');
+      page(async () => (await stack.show(document.createElement('div'))) !== 'nope');
     const root = await pushed(page());
     await pushed(asking());
     await pushed(page());
@@ -186,7 +190,7 @@ describe('ScreenStack', () => {
     // 150 ms, during which the other three come), the screen beneath, the first screen's
     // question and its answer.
     for (let i = 0; i < 5; i++) {
-      void nav.maybePop();
+      void stack.maybePop();
       await drawFirstFrame(clock);
       clock.step(35);
     }
@@ -194,21 +198,21 @@ describe('ScreenStack', () => {
       await drawFirstFrame(clock);
       clock.step(50);
     }
-    expect(nav.routes).toEqual([root]);
+    expect(stack.routes).toEqual([root]);
   });
 
   it('answers the back action on the root with "root": the app is to be left', async () => {
     await pushed(page());
-    await expect(nav.maybePop()).resolves.toBe('root');
+    await expect(stack.maybePop()).resolves.toBe('root');
   });
 
   it.each([
-    ['pop', () => nav.pop()],
-    ['maybePop', () => nav.maybePop()],
+    ['pop', () => stack.pop()],
+    ['maybePop', () => stack.maybePop()],
   ])('keeps the root when %s reaches it', async (_title, popIt) => {
     const root = await pushed(page());
     await popIt();
-    expect(nav.routes).toEqual([root]);
+    expect(stack.routes).toEqual([root]);
     expect(layerOf(root).isConnected).toBe(true);
     expect(layerOf(root).inert).toBe(false);
   });
@@ -218,7 +222,7 @@ describe('ScreenStack', () => {
     root.button.focus();
     const top = await pushed(page());
     expect(document.activeElement).toBe(layerOf(top));
-    const done = nav.pop();
+    const done = stack.pop();
     clock.step(300);
     await done;
     expect(document.activeElement).toBe(root.button);
@@ -234,7 +238,7 @@ describe('ScreenStack', () => {
     content.append(answer);
     answer.focus();
     expect(document.activeElement).toBe(answer);
-    const done = nav.remove(dialog);
+    const done = stack.remove(dialog);
     clock.step(300);
     await done;
     expect(document.activeElement).toBe(root.button);
@@ -245,8 +249,8 @@ describe('ScreenStack', () => {
     const middle = await pushed(page());
     const top = await pushed(page());
     top.button.focus();
-    await nav.remove(middle);
-    expect(nav.routes).toEqual([root, top]);
+    await stack.remove(middle);
+    expect(stack.routes).toEqual([root, top]);
     expect(layerOf(top).inert).toBe(false);
     expect(layerOf(root).inert).toBe(true);
     expect(middle.element.isConnected).toBe(false);
@@ -268,7 +272,7 @@ describe('ScreenStack.show', () => {
 
   it('focuses its first control and answers with the closing value after its 150 ms fade-out', async () => {
     const { element, answer } = content();
-    const shown = nav.show<string>(element);
+    const shown = stack.show<string>(element);
     // Transparent until its first frame is drawn, then focused and faded in.
     expect(element.parentElement!.style.opacity).toBe('0');
     await drawFirstFrame(clock);
@@ -283,13 +287,13 @@ describe('ScreenStack.show', () => {
     clock.step(1);
     await expect(shown).resolves.toBe('yep');
     expect(element.isConnected).toBe(false);
-    expect(nav.routes).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
   });
 
   it('answers with no value on the back action', async () => {
-    const shown = nav.show<string>(content().element);
+    const shown = stack.show<string>(content().element);
     await drawFirstFrame(clock);
-    const back = nav.maybePop();
+    const back = stack.maybePop();
     await flushMicrotasks();
     clock.step(150);
     await expect(back).resolves.toBe('popped');
@@ -298,7 +302,7 @@ describe('ScreenStack.show', () => {
 
   it('never flashes in when closed before its fade-in started', async () => {
     const { element } = content();
-    const shown = nav.show<string>(element);
+    const shown = stack.show<string>(element);
     const layer = element.parentElement!;
     closeOverlay(element);
     for (let t = 0; t < 150; t += 50) {
@@ -316,11 +320,11 @@ describe('ScreenStack.show', () => {
     'on a tap beside the content %s; a tap on the content closes none',
     async (_t, closes, left) => {
       const { element, answer } = content(closes);
-      void nav.show(element);
+      void stack.show(element);
       answer.click();
-      expect(nav.routes).toHaveLength(2);
+      expect(stack.routes).toHaveLength(2);
       element.parentElement!.click();
-      expect(nav.routes).toHaveLength(left);
+      expect(stack.routes).toHaveLength(left);
     },
   );
 });

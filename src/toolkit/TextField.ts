@@ -1,6 +1,6 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { filterEdit } from './filter';
-import { metricsChanged, TEXT_FIELD_TAG } from './metrics';
+import { metricsSignal, TEXT_FIELD_TAG } from './metrics';
 import { TextHolder } from './TextHolder';
 
 /** What a field lets through and how it asks for it. */
@@ -112,7 +112,7 @@ export class TextField extends LitElement {
   }
 
   private _onFocusChange(event: FocusEvent): void {
-    metricsChanged().textFieldFocusChanged(event);
+    metricsSignal().textFieldFocusChanged(event);
   }
 
   private _onKeyDown(event: KeyboardEvent): void {

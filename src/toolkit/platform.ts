@@ -46,9 +46,8 @@ export const webUrlHandler: UrlHandler = {
   canOpen: (url) => Promise.resolve(isOpenableUrl(url)),
   open: (url) => {
     if (!isOpenableUrl(url)) return Promise.resolve(false);
-    const opened = window.open(url, '_blank', 'noopener,noreferrer');
     // With noopener the browser hands back null even on success, so only a throw means no.
-    void opened;
+    window.open(url, '_blank', 'noopener,noreferrer');
     return Promise.resolve(true);
   },
 };
