@@ -22,7 +22,7 @@ async function run(fake: UrlHandler): Promise<string[]> {
   return lines;
 }
 
-describe('handing a link to the LINK handler', () => {
+describe('handing a link to the URL handler', () => {
   it('logs "launching" then "succcess" when the handler opens the target', async () => {
     const { fake, opened } = handler(
       () => Promise.resolve(true),
