@@ -49,7 +49,7 @@ export interface Probe {
   /** Console lines printed since the last call, and errors the page raised. */
   drain(): { lines: string[]; problems: string[] };
   controlled(): boolean;
-  viewport(): { width: number; height: number };
+  viewport(): { width: number; height: number; scale: number };
   /** A script's back, `history.back()`; the browser's own back is the driver's. */
   scriptBack(): void;
 }
@@ -262,7 +262,7 @@ export function installProbe(): Probe {
     },
 
     viewport() {
-      return { width: innerWidth, height: innerHeight };
+      return { width: innerWidth, height: innerHeight, scale: devicePixelRatio };
     },
 
     scriptBack() {

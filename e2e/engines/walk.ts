@@ -175,7 +175,7 @@ async function openTarget(a: ReturnType<typeof app>): Promise<void> {
 async function start(d: Driver, site: Site): Promise<void> {
   const a = app(d);
   await d.goto(site.url);
-  expect(await d.probe('viewport')).toEqual({ width: 390, height: 844 });
+  expect(await d.probe('viewport')).toEqual({ width: 390, height: 844, scale: d.scale });
   await a.onTop('morvane-splash');
   await a.expectControl('heading', 'Lorvenna', {});
   await a.onTop('home-page', undefined, true);
