@@ -64,6 +64,13 @@ function probeCall(method: string, args: unknown[]): string {
   })()`;
 }
 
+/** A console error, with the address it names or came from: a failed load's text names none. */
+function consoleError(text: string, at: { url?: string }): string {
+  return at.url && !text.includes(at.url)
+    ? `console error: ${text} (${at.url})`
+    : `console error: ${text}`;
+}
+
 /**
  * A stand-in for the outside world: the browsers send every request that is not for the app,
  * their own background ones too, to this proxy, which refuses it, so no run reaches past the
@@ -133,7 +140,7 @@ async function launchChromium(outside: Outside): Promise<Driver> {
   const lines: string[] = [];
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() === 'error') problems.push(consoleError(message.text(), message.location()));
     // The browser's own notes (a handed-over link, say) come as other kinds.
     else if (message.type() === 'log') lines.push(message.text());
   });
@@ -197,7 +204,7 @@ async function launchFirefox(outside: Outside): Promise<Driver> {
   const lines: string[] = [];
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() === 'error') problems.push(consoleError(message.text(), message.location()));
     // The browser's own notes (a handed-over link, say) come as other kinds.
     else if (message.type() === 'log') lines.push(message.text());
   });

@@ -49,6 +49,8 @@ export interface Probe {
   /** Console lines printed since the last call, and errors the page raised. */
   drain(): { lines: string[]; problems: string[] };
   controlled(): boolean;
+  /** How many copies of Lit the page runs: a module of the app run twice brings a second. */
+  litCopies(): number;
   viewport(): { width: number; height: number; scale: number };
   /** A script's back, `history.back()`; the browser's own back is the driver's. */
   scriptBack(): void;
@@ -259,6 +261,10 @@ export function installProbe(): Probe {
 
     controlled() {
       return navigator.serviceWorker?.controller != null;
+    },
+
+    litCopies() {
+      return (window as { litElementVersions?: unknown[] }).litElementVersions?.length ?? 0;
     },
 
     viewport() {
