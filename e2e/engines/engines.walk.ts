@@ -1,4 +1,3 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { test as base } from '@playwright/test';
 import { type DistFile, readDist, serveDist } from '../../scripts/dist.mjs';
 import { type Driver, type Engine, launch, type Outside, startOutside } from './drivers';
@@ -21,9 +20,7 @@ const test = base.extend<
   ],
   // A server of the test's own, on a port of its own, so the walk can take it away.
   site: async ({ files }, use) => {
-    let refusal:
-      | ((rel: string, req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>)
-      | undefined;
+    let refusal: NonNullable<Parameters<typeof serveDist>[1]>['before'];
     const { server, url } = await serveDist(files, {
       before: (rel, req, res) => refusal?.(rel, req, res) ?? false,
     });

@@ -38,7 +38,9 @@ unpack() {
     return 1
   fi
   local deb
-  for deb in "$work"/*.deb; do dpkg-deb -x "$deb" "$work/root" || return 1; done
+  for deb in "$work"/*.deb; do
+    dpkg-deb -x "$deb" "$work/root" || { rm -rf "$work"; return 1; }
+  done
   # Moved in whole, so a run stopped halfway leaves nothing that looks unpacked; another run
   # that unpacked the same version meanwhile keeps its own.
   mv -T "$work/root" "$dir" 2>/dev/null || true
