@@ -4,9 +4,12 @@ import { exitDialog, homeScreen, openHome, openTarget, pillSettled, targetScreen
 // Without the service worker, every file comes from the network, where a load can fail.
 test.use({ serviceWorkers: 'block' });
 
+/** The target screen's code, under its own address or under another one for a new try. */
+const SCREEN_CODE = /\/static\/TargetPage-[^/?]+\.js(\?|$)/;
+
 test('the target screen still opens when loading its code failed once', async ({ page }) => {
   let attempts = 0;
-  await page.route(/\/static\/TargetPage-[^/]+\.js$/, (route) =>
+  await page.route(SCREEN_CODE, (route) =>
     attempts++ === 0 ? route.abort('internetdisconnected') : route.continue(),
   );
   await openHome(page);
@@ -23,7 +26,7 @@ test('"Find Target" with no network raises no error, and each tap tries again', 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   let attempts = 0;
-  await page.route(/\/static\/TargetPage-[^/]+\.js$/, (route) => {
+  await page.route(SCREEN_CODE, (route) => {
     attempts++;
     return route.abort('internetdisconnected');
   });

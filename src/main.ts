@@ -4,6 +4,7 @@ import { HomePage } from './HomePage';
 import { SPLASH_HTML, STATIC_SPLASH_ID } from './splash';
 import splashStyles from './splash.css?inline';
 import type { TargetPage } from './TargetPage';
+import targetPageChunk from './TargetPage?chunk-url';
 import { installBackAction } from './toolkit/back';
 import { registerServiceWorker } from './toolkit/offline';
 import { requestPortrait } from './toolkit/platform';
@@ -176,11 +177,21 @@ export class MyApp extends LitElement {
 type TargetPageModule = { readonly TargetPage: typeof TargetPage };
 
 let targetPage: Promise<TargetPageModule> | undefined;
+let failedLoads = 0;
 
 function loadTargetPage(): Promise<TargetPageModule> {
   // A load that failed (the network dropped before the app was stored offline) is tried again
-  // at the next ask, not remembered as failed.
-  targetPage ??= import('./TargetPage').catch((error: unknown) => {
+  // at the next ask. Some engines keep a failed import() of an address for good, so each new try
+  // asks under an address of its own: the chunk's, with a query the host and the worker ignore.
+  // Its imports lead to the app's very modules, so the screen shares their one Lit.
+  targetPage ??= (
+    failedLoads === 0
+      ? import('./TargetPage')
+      : (import(
+          /* @vite-ignore */ `${targetPageChunk}?retry=${failedLoads}`
+        ) as Promise<TargetPageModule>)
+  ).catch((error: unknown) => {
+    failedLoads++;
     targetPage = undefined;
     throw error;
   });

@@ -28,7 +28,8 @@ function importGraph(root: string): ImportGraph {
       // A style sheet is read as text and imports nothing, so it closes no circle.
       .filter((name) => !/\.css(\?|$)/.test(name))
       .map((name) => {
-        const base = join(dirname(file), name);
+        // A query (the address of a module's chunk) names what is taken of the same file.
+        const base = join(dirname(file), name.replace(/\?.*$/, ''));
         const found = [base, `${base}.ts`, join(base, 'index.ts')].find(
           (path) => path.endsWith('.ts') && existsSync(path),
         );

@@ -49,7 +49,9 @@ export interface Probe {
   /** Console lines printed since the last call, and errors the page raised. */
   drain(): { lines: string[]; problems: string[] };
   controlled(): boolean;
-  viewport(): { width: number; height: number };
+  /** How many copies of Lit the page runs: a module of the app run twice brings a second. */
+  litCopies(): number;
+  viewport(): { width: number; height: number; scale: number };
   /** A script's back, `history.back()`; the browser's own back is the driver's. */
   scriptBack(): void;
 }
@@ -261,8 +263,12 @@ export function installProbe(): Probe {
       return navigator.serviceWorker?.controller != null;
     },
 
+    litCopies() {
+      return (window as { litElementVersions?: unknown[] }).litElementVersions?.length ?? 0;
+    },
+
     viewport() {
-      return { width: innerWidth, height: innerHeight };
+      return { width: innerWidth, height: innerHeight, scale: devicePixelRatio };
     },
 
     scriptBack() {
