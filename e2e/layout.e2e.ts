@@ -294,6 +294,8 @@ test.describe('layout on every phone, zoom and window', () => {
   test('on short screens and at large text every control and result can be scrolled into view, clear of the floating buttons', async ({
     page,
   }) => {
+    // Every control of every screen, at each short size and zoom: far more than one walk.
+    test.setTimeout(120_000);
     await openHome(page);
     const h = home(page);
     const pill = h.screen.getByRole('button', { name: 'Show Find Target' });
@@ -373,6 +375,8 @@ test.describe('layout on every phone, zoom and window', () => {
   test('no text or picture spills out of its button, box or card, at any width from 320 px', async ({
     page,
   }) => {
+    // Every screen, dialog and sheet drawn and measured at some 25 window sizes.
+    test.setTimeout(120_000);
     const sizes: Size[] = [];
     for (let width = 320; width <= 480; width += 8) {
       sizes.push({ width, height: Math.round(width * 1.78) });
