@@ -9,6 +9,7 @@ import {
   openTarget,
   targetForm,
   targetScreen,
+  typeInto,
 } from './app';
 
 /**
@@ -424,7 +425,7 @@ test.describe('layout on every phone, zoom and window', () => {
   });
 });
 
-test('every title is Montserrat 500; the labels and buttons on colour stay bold', async ({
+test('titles, greetings and grey tab labels are Montserrat 500; texts on colour stay bold', async ({
   page,
 }) => {
   const weights = async (expected: string, ...items: Locator[]) => {
@@ -433,11 +434,27 @@ test('every title is Montserrat 500; the labels and buttons on colour stay bold'
       await expect(item).toHaveCSS('font-family', /^Montserrat/);
     }
   };
+  const fontSize = (item: Locator) => item.evaluate((el) => getComputedStyle(el).fontSize);
+  // A result card's greeting row: at 500, and the size of the card's other lines.
+  const greeting = async (panel: Locator, text: string) => {
+    const row = panel.locator('.greeting', { hasText: text });
+    await weights('500', row);
+    expect(await fontSize(row)).toBe(await fontSize(panel.locator('.line:not(.greeting)').first()));
+  };
   await openHome(page);
   const h = home(page);
-  await weights('500', h.screen.getByRole('heading', { name: "Let's Bunk" }), h.present);
-  await weights('700', h.screen.getByText('Classes Conducted', { exact: true }));
+  await weights(
+    '500',
+    h.screen.getByRole('heading', { name: "Let's Bunk" }),
+    h.present,
+    h.tab('80%'),
+  );
+  await weights('700', h.screen.getByText('Classes Conducted', { exact: true }), h.tab('70%'));
   expect(await page.evaluate(() => document.fonts.check('500 16px Montserrat'))).toBe(true);
+  await enterAttendance(page, '40', '33');
+  await greeting(h.panel, 'Hi Fellow Scholar');
+  await enterAttendance(page, '3', '5');
+  await greeting(h.panel, 'Dear User,');
 
   await page.keyboard.press('Escape');
   const exit = exitDialog(page);
@@ -448,7 +465,15 @@ test('every title is Montserrat 500; the labels and buttons on colour stay bold'
   await openTarget(page);
   const ug = targetForm(page, 'UG');
   await weights('500', ug.form.getByRole('heading', { name: 'Know Your Target' }));
+  await weights('500', targetForm(page, 'PG').programmeTab, ug.tab('65%'));
+  await weights('700', ug.programmeTab, ug.tab('60%'));
   await weights('700', ug.calculate, ug.form.getByText('Current Aggregate', { exact: true }));
+  await typeInto(ug.aggregate, '60');
+  await ug.aggregate.press('Enter');
+  await page.keyboard.type('4');
+  await ug.semesters.press('Enter');
+  await ug.tab('65%').click();
+  await greeting(ug.panel, 'Hi Fellow Scholar');
   await ug.calculate.click();
   const marks = marksDialog(page);
   await weights('500', marks.dialog.getByRole('heading', { name: 'Semester Marks' }));

@@ -96,3 +96,20 @@ test.describe('a slow first load of the target screen', () => {
     await expect(targetScreen(page)).toHaveCount(0);
   });
 });
+
+test("the home screen's face and first picture are asked for once, before the target screen's code", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await openHome(page);
+  const at = (file: RegExp) => asked.findIndex((path) => file.test(path));
+  const code = /\/TargetPage-[^/]+\.js$/;
+  await expect.poll(() => at(code)).toBeGreaterThan(-1);
+  const face = at(/\/montserrat-latin-500-normal-[^/]+\.woff2$/);
+  const picture = at(/\/assets\/5\.png$/);
+  expect(Math.min(face, picture)).toBeGreaterThan(-1);
+  expect(Math.max(face, picture)).toBeLessThan(at(code));
+  // The home screen's own picture is the one fetched ahead, not a second download.
+  expect(asked.filter((path) => path.endsWith('/assets/5.png'))).toHaveLength(1);
+});

@@ -51,6 +51,19 @@ test.describe('the speed dial', () => {
     await page.clock.resume();
   });
 
+  test("lines its actions up on the main button's right edge", async ({ page }) => {
+    const d = dial(page);
+    await d.main.click();
+    await expect(d.rows.first()).toHaveCSS('opacity', '1');
+    const right = async (button: typeof d.main) => {
+      const box = (await button.boundingBox())!;
+      return box.x + box.width;
+    };
+    const edge = await right(d.main);
+    expect(await right(d.close)).toBeCloseTo(edge, 0);
+    expect(await right(d.about)).toBeCloseTo(edge, 0);
+  });
+
   test('the cross closes the dial and brings the result pages up to date', async ({ page }) => {
     const ug = targetForm(page, 'UG');
     await typeInto(ug.aggregate, '60');

@@ -10,9 +10,11 @@ import type { ScreenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
 import { TextHolder } from './toolkit/TextHolder';
 import { TabBar, TabController, TabView } from './toolkit/tabs';
-import { warmStyles, warmTemplates } from './toolkit/warm';
+import { warmPicture, warmStyles, warmTemplates } from './toolkit/warm';
 
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
+/** The first level's picture, the one a new home screen shows; the other levels show 4.png. */
+const FIRST_PICTURE = 'assets/5.png';
 
 /** The attendance calculator, the app's home screen. */
 export class HomePage extends ScreenElement {
@@ -50,6 +52,22 @@ export class HomePage extends ScreenElement {
       warmTemplates(new TabView().render());
     },
   ];
+
+  private static _firstShown: Promise<void> | undefined;
+
+  /**
+   * Fetches what a new home screen shows and the splash has not brought, in the order it needs
+   * them, both asked for at once: the 500 face of its texts, then its first level's picture.
+   * Started once; later calls give the same promise, which settles when both are in or failed
+   * (a picture that failed is asked for again by the screen that shows it).
+   */
+  static fetchFirstShown(): Promise<void> {
+    HomePage._firstShown ??= Promise.allSettled([
+      document.fonts.load('500 1em Montserrat'),
+      warmPicture(FIRST_PICTURE),
+    ]).then(() => {});
+    return HomePage._firstShown;
+  }
 
   /** The stack it stands on, which shows its overlays; the app shell hands it over. */
   stack!: ScreenStack;
@@ -124,7 +142,7 @@ export class HomePage extends ScreenElement {
     const outcome = model.resultFor(i);
     switch (outcome) {
       case 'awaitingInput':
-        return html`<img class="picture" src=${i === 0 ? 'assets/5.png' : 'assets/4.png'} alt="" />`;
+        return html`<img class="picture" src=${i === 0 ? FIRST_PICTURE : 'assets/4.png'} alt="" />`;
       case 'presentAboveConducted':
         return html`<div class="card">
           <p class="line greeting">Dear User,</p>

@@ -38,8 +38,8 @@ export class TargetPage extends ScreenElement {
       .programmes {
         border-radius: var(--radius);
         background: rgb(238 238 238 / 0.95);
+        /* the selected label is white on green: large bold text */
         font-size: 18.7px;
-        font-weight: 700;
       }
       .programme-pages,
       .programme-pages > *,

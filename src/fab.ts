@@ -4,15 +4,11 @@ import { fabShadow, theme } from './theme';
 import {
   AnimationController,
   type AnimationStatus,
-  type Argb,
   browserClock,
-  cssColor,
   type FrameClock,
-  lerpColor,
-  type Segment,
-  SegmentSequence,
 } from './toolkit/animation';
 import { styleProps } from './toolkit/styleProps';
+import { type Argb, cssColor, lerpColor, type Segment, SegmentSequence } from './toolkit/tweens';
 
 /** A full run of the dial from closed to open, in ms. */
 export const DIAL_MS = 450;
@@ -153,8 +149,9 @@ export class SpeedDial extends LitElement {
         will-change: opacity;
       }
       .slot {
-        /* Centred over the main button; the space around is scaled with the button. */
-        padding: 8px;
+        /* Its right edge on the main button's, like the column's; the space above and below
+           is scaled with the button. */
+        padding: 8px 0;
         /* Its own layer: growing and shrinking repaints nothing, shadows included. */
         will-change: transform;
       }

@@ -107,10 +107,14 @@ export class MyApp extends LitElement {
 
   /** The one-off work done ahead in idle time, a task a step, once the page has loaded. */
   static readonly idleSteps: readonly (() => unknown)[] = [
-    // The home screen's face: the splash needs only the bold one, so this one waits till now.
-    () => document.fonts.load('500 1em Montserrat'),
+    // What the home screen shows first, fetched while the splash sits still: the splash needs
+    // none of it, so it waits till the splash's own files are in. Not waited for here: the
+    // home screen's preparation runs meanwhile.
+    () => void HomePage.fetchFirstShown(),
     ...HomePage.prepare,
-    // The target screen's code, so that neither its download nor its first run meets a tap.
+    // The target screen's code once those are in, so as not to share a slow network with
+    // them, and so that neither its download nor its first run meets a tap.
+    () => HomePage.fetchFirstShown(),
     () => loadTargetPage(),
   ];
 

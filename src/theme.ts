@@ -202,8 +202,6 @@ export const formStyles = css`
     display: flex;
     align-items: center;
     gap: 0.4em;
-    font-size: 1.15em;
-    font-weight: 700;
   }
   .badge {
     display: inline-block;

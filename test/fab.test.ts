@@ -2,7 +2,7 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpeedDial, type SpeedDialChild, SpeedDialState } from '../src/fab';
-import { cssColor, lerpColor } from '../src/toolkit/animation';
+import { cssColor, lerpColor } from '../src/toolkit/tweens';
 import { SteppedClock } from './helpers/clock';
 
 const DEFAULT_COLORS = {

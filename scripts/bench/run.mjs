@@ -47,7 +47,7 @@ async function runScenario(browser, scenario, shared) {
       const contexts = [];
       // A fresh context with the probe, cache off and the row's throttling.
       const open = async () => {
-        const context = await browser.newContext(contextOptions);
+        const context = await browser.newContext({ ...contextOptions, ...scenario.context });
         contexts.push(context);
         await context.addInitScript(probe);
         const page = await context.newPage();

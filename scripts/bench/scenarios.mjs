@@ -4,8 +4,9 @@
 // - payload: bytes the browser received for the first load (body plus HTTP headers, as the
 //   server compressed them), split into HTML + JS + CSS and everything else (fonts, pictures).
 //   "Initial" means requested before the load event; "later" is what the first 3 s add after
-//   it (the home screen's pictures). The brotli row is the same initial files' bodies, brotli
-//   compressed from disk, whatever encoding the browser happened to negotiate.
+//   it (the home screen's pictures). The brotli and gzip rows are the same initial files' bodies,
+//   compressed from disk, whatever encoding the browser happened to negotiate (a host without
+//   brotli sends gzip).
 // - files: brotli / gzip size of every HTML, JS and CSS file, each picture's size on disk and
 //   the sum of everything in dist/ (what a precache would have to download).
 // - cold start: slow 4G (150 ms latency, 1.6 Mbps down, 750 Kbps up), CPU slowed 4x, empty
@@ -52,13 +53,21 @@
 //   drawn in Montserrat (the cold start's test, wherever the splash is); for the app, its home
 //   screen's first fade frame, also as time after its first paint. Medians, then the ratios
 //   app / limit of the medians.
+// - home at its fade: a first visit on slow 3G (400 ms latency, 400 Kbps down and up), CPU
+//   slowed 6x, service workers blocked (the network conditions reach only the page's own
+//   requests, so a worker would fill its precache at full speed and serve the home screen from
+//   it; on a phone its downloads share the slow network). The home screen's first fade frame,
+//   and for each picture it shows (not those of its hidden pages) when its bytes were in
+//   (resource timing's responseEnd) and for each face of its texts when it had loaded (the
+//   font set's loadingdone); median of 3 fresh contexts. Each also as time before the fade's
+//   first frame, which a late one makes negative.
 // - lighthouse: Lighthouse's mobile performance score and its simulated timings, in its own
 //   headless instance of the same Chromium; median of 3.
 // - summary: the longest task of any scenario above (memory rounds aside, as the driver's own
 //   work runs in the page between their taps).
 //
-// Targets. Initial HTML + JS + CSS at most 20 KB, transferred and brotli; each picture at most
-// 40 KB; precache total (else all of dist/) at most 300 KB; first contentful paint under
+// Targets. Initial HTML + JS + CSS at most 20 KB, transferred, brotli and gzip; each picture at
+// most 40 KB; precache total (else all of dist/) at most 300 KB; first contentful paint under
 // 1500 ms and splash drawn under 2000 ms (slow 4G); longest task at most 50 ms everywhere:
 // load to fade end, the pill taps, "Find Target" to the fade's end, the dial taps and the
 // about-developer tap, and the summary row (these windows include the builds); longest frame
@@ -66,19 +75,22 @@
 // screen's first fade, the dial opening and closing, and the sheet's slide-up; JS heap growth
 // after 50 rounds under 1 MB; beside the limit page, first paint at most 1.2x and the splash
 // picture at most 1.15x the limit's, and the home fade's first frame 2000 ms (+-2 frames) after
-// the first paint; Lighthouse mobile performance 100. Headless Chromium paces frames at
+// the first paint; on slow 3G, every picture and face of the home screen in by its first fade
+// frame; Lighthouse mobile performance 100. Headless Chromium paces frames at
 // 16.7 ms, so one dropped frame reads ~33 ms: the "frames over 20 ms" rows count them.
 // Everything else is reported without a target.
 //
 // A row: name (its table section; BENCH_ONLY matches the part before the brackets), runs
 // (merged per metric: the median, or the worst for a figure marked so), network (CDP
-// conditions or null), cpu (slowdown factor) and run. Each run gets a page with its CDP session
+// conditions or null), cpu (slowdown factor), optionally context (more browser context
+// options) and run. Each run gets a page with its CDP session
 // in a fresh context (the probe installed, cache off, the row's throttling), open() for another
 // such context, its round (0, 1, ...) and { url, files }; it navigates itself and returns
 // { metrics, detail }, the metrics built with `metric()`. Optional: setup(shared), once before
 // the runs, returns { shared, close } (what the runs also get, and how to end it); summarize
 // (merged metrics) returns more metrics, made from the merged ones.
 
+import { homeWhole } from './homeWhole.mjs';
 import { lighthouseScore } from './lighthouse.mjs';
 import { limitRatios, limitRound, serveLimit } from './limit.mjs';
 import { memory } from './memory.mjs';
@@ -90,6 +102,13 @@ export const SLOW_4G = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
+};
+
+export const SLOW_3G = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1024) / 8,
+  uploadThroughput: (400 * 1024) / 8,
 };
 
 export const scenarios = [
@@ -106,6 +125,14 @@ export const scenarios = [
     setup: serveLimit,
     run: limitRound,
     summarize: limitRatios,
+  },
+  {
+    name: 'home at its fade (first visit, slow 3G, CPU 6x)',
+    runs: 3,
+    network: SLOW_3G,
+    cpu: 6,
+    context: { serviceWorkers: 'block' },
+    run: homeWhole,
   },
   { name: 'lighthouse (mobile)', runs: 3, network: null, cpu: 1, run: lighthouseScore },
 ];

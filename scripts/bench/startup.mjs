@@ -27,7 +27,7 @@ export async function payload({ page, cdp, url, files }) {
   await page.goto(url, { waitUntil: 'load' });
   await afterFade(page);
 
-  const sums = { code: 0, other: 0, later: 0, codeBrotli: 0 };
+  const sums = { code: 0, other: 0, later: 0, codeBrotli: 0, codeGzip: 0 };
   const detail = [];
   for (const r of requests.values()) {
     if (!r.url.startsWith(url) || r.bytes === undefined) continue;
@@ -40,12 +40,14 @@ export async function payload({ page, cdp, url, files }) {
     else if (isCode) {
       sums.code += r.bytes;
       sums.codeBrotli += file?.br?.length ?? file?.size ?? 0;
+      sums.codeGzip += file?.gz?.length ?? file?.size ?? 0;
     } else sums.other += r.bytes;
   }
   return {
     metrics: [
       metric('initial HTML + JS + CSS, transferred', sums.code, { unit: 'bytes', max: 20 * KB }),
       metric('initial HTML + JS + CSS, brotli', sums.codeBrotli, { unit: 'bytes', max: 20 * KB }),
+      metric('initial HTML + JS + CSS, gzip', sums.codeGzip, { unit: 'bytes', max: 20 * KB }),
       metric('initial fonts + pictures, transferred', sums.other, { unit: 'bytes' }),
       metric('later requests (first 3 s), transferred', sums.later, { unit: 'bytes' }),
     ],

@@ -30,6 +30,20 @@ export function warmStyles(
   }
 }
 
+/** Pictures loaded ahead, kept for the page's life so that they stay at hand for every draw. */
+const pictures: HTMLImageElement[] = [];
+
+/**
+ * Loads and decodes a picture ahead of its first use: an image of the same address then shows
+ * it whole in its first frame, without asking the network again.
+ */
+export function warmPicture(src: string): Promise<void> {
+  const picture = new Image();
+  picture.src = src;
+  pictures.push(picture);
+  return picture.decode();
+}
+
 /**
  * Runs steps one at a time when the page is idle. Each step is a task of its own; one that
  * returns a promise is waited for before the next.

@@ -1,0 +1,77 @@
+// A first visit on a slow network: is the home screen whole at the first frame of its fade?
+
+import { metric } from './metrics.mjs';
+import { afterFade } from './probe.mjs';
+
+/** Installed before any page script: when each web font face finished loading. */
+export function faceProbe() {
+  const faces = {};
+  window.__faces = faces;
+  document.fonts.addEventListener('loadingdone', (event) => {
+    for (const face of event.fontfaces) {
+      const key = `${face.family.replace(/["']/g, '')} ${face.weight}`;
+      faces[key] ??= performance.now();
+    }
+  });
+}
+
+/**
+ * What the home screen shows once its fade is over, read in the page: the pictures on show (not
+ * those of hidden pages) with when their bytes were in, and the faces of its texts with when
+ * each had loaded.
+ */
+function homeFiles() {
+  const home = window.__bench.screenOf('home-page');
+  const all = (root, out = []) => {
+    for (const el of root.querySelectorAll('*')) {
+      out.push(el);
+      if (el.shadowRoot) all(el.shadowRoot, out);
+    }
+    return out;
+  };
+  const shown = (el) => el.checkVisibility({ visibilityProperty: true });
+  const els = home?.shadowRoot ? all(home.shadowRoot) : [];
+  const pictures = els
+    .filter((el) => el.localName === 'img' && shown(el))
+    .map((img) => {
+      const entry = performance.getEntriesByName(img.currentSrc || img.src, 'resource')[0];
+      const file = new URL(img.currentSrc || img.src).pathname.replace(/^\//, '');
+      return { name: file, at: entry ? entry.responseEnd : null };
+    });
+  const weights = new Set();
+  for (const el of els) {
+    const text = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
+    if (text && shown(el)) weights.add(getComputedStyle(el).fontWeight);
+  }
+  const faces = [...weights].sort().map((weight) => {
+    const name = `Montserrat ${weight}`;
+    return { name, at: window.__faces[name] ?? null };
+  });
+  return [...pictures, ...faces];
+}
+
+/** The home screen's first fade frame, and when each of its pictures and faces was in. */
+export async function homeWhole({ page, url }) {
+  await page.addInitScript(faceProbe);
+  await page.goto(url, { waitUntil: 'commit' });
+  const rec = await afterFade(page, 20000);
+  const files = await page.evaluate(homeFiles);
+  const fade = rec.rampStart;
+  return {
+    metrics: [
+      metric('first contentful paint', rec.fcp),
+      metric("home screen's first fade frame", fade),
+      ...files.flatMap(({ name, at }) => [
+        metric(`${name} in`, at),
+        metric(
+          `${name} in, before the first fade frame by`,
+          fade === null || at === null ? null : fade - at,
+          {
+            min: 0,
+          },
+        ),
+      ]),
+    ],
+    detail: { fcp: rec.fcp, fadeStart: rec.fadeStart, fade, files },
+  };
+}
