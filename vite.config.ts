@@ -37,21 +37,14 @@ function securityPolicy(inlineStyleHash: string): string[] {
 /** Directives a meta tag cannot carry; a host that reads a `_headers` file sends them. */
 const HEADER_ONLY = ["frame-ancestors 'none'"];
 
-/**
- * Builds the page's head for a fast first paint: the page's style sheet inline (a request the
- * first paint no longer waits for), only the 700 face preloaded (the splash's; the 500 face is
- * fetched once the splash is drawn), and the security policy in a meta tag and in `_headers`.
- * The dev server leaves the page as it is.
- */
-function shellHead(): Plugin {
-  let headers = '';
+/** The page's own style sheet, inline: a request the first paint no longer waits for. */
+function inlinePageStyles(): Plugin {
   return {
-    name: 'lorvenna-shell-head',
+    name: 'lorvenna-inline-page-styles',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle ?? {};
+      handler(html, { bundle = {} }) {
         const sheetName = Object.keys(bundle).find((f) => f.endsWith('.css') && html.includes(f));
         const sheet = sheetName ? bundle[sheetName] : undefined;
         if (!sheetName || sheet?.type !== 'asset')
@@ -60,6 +53,27 @@ function shellHead(): Plugin {
         const folder = sheetName.slice(0, sheetName.lastIndexOf('/') + 1);
         const styles = String(sheet.source).replaceAll('url(./', `url(./${folder}`);
         delete bundle[sheetName];
+        const sheetLink = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${sheetName}"[^>]*>`);
+        return html.replace(sheetLink, '').replace('</head>', `<style>${styles}</style></head>`);
+      },
+    },
+  };
+}
+
+/**
+ * The security policy: in a meta tag, holding the hash of the page's inline style sheet, and
+ * with what a meta tag cannot carry in `_headers`, for the hosts that read it.
+ */
+function securityHeaders(): Plugin {
+  let headers = '';
+  return {
+    name: 'lorvenna-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const styles = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1];
+        if (styles === undefined) throw new Error('The page has no inline style sheet.');
         const hash = `sha256-${createHash('sha256').update(styles).digest('base64')}`;
         const policy = securityPolicy(hash);
         headers = [
@@ -68,34 +82,13 @@ function shellHead(): Plugin {
           '  X-Content-Type-Options: nosniff',
           '',
         ].join('\n');
-        const sheetLink = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${sheetName}"[^>]*>`);
-        const page = html
-          .replace(sheetLink, '')
-          .replace('<my-app></my-app>', `<my-app>${staticSplash()}</my-app>`);
-        const splashFace = Object.keys(bundle).find((f) => /-700-normal-.*\.woff2$/.test(f));
-        if (!splashFace) throw new Error("The splash's Montserrat 700 file is missing.");
-        return {
-          html: page,
-          tags: [
-            {
-              tag: 'meta',
-              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy.join('; ') },
-              injectTo: 'head-prepend',
-            },
-            { tag: 'style', children: styles, injectTo: 'head' },
-            {
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                href: `./${splashFace}`,
-                as: 'font',
-                type: 'font/woff2',
-                crossorigin: '',
-              },
-              injectTo: 'head',
-            },
-          ],
-        };
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy.join('; ') },
+            injectTo: 'head-prepend',
+          },
+        ];
       },
     },
     // After the page is built, so the policy holds the hash of its style sheet.
@@ -103,6 +96,44 @@ function shellHead(): Plugin {
       order: 'post',
       handler() {
         this.emitFile({ type: 'asset', fileName: '_headers', source: headers });
+      },
+    },
+  };
+}
+
+/** The splash in the page, painted before any script runs; the splash screen takes it over. */
+function splashInPage(): Plugin {
+  return {
+    name: 'lorvenna-splash-in-page',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<my-app></my-app>', `<my-app>${staticSplash()}</my-app>`),
+  };
+}
+
+/** Only the splash's face preloaded: the 500 face is fetched once the splash is drawn. */
+function preloadSplashFace(): Plugin {
+  return {
+    name: 'lorvenna-preload-splash-face',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle = {} }) {
+        const face = Object.keys(bundle).find((f) => /-700-normal-.*\.woff2$/.test(f));
+        if (!face) throw new Error("The splash's Montserrat 700 file is missing.");
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `./${face}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          },
+        ];
       },
     },
   };
@@ -280,7 +311,16 @@ export default defineConfig({
       },
     },
   },
-  plugins: [plainLazyImports(), chunkUrls(), cssTemplates(), shellHead(), offlineApp()],
+  plugins: [
+    plainLazyImports(),
+    chunkUrls(),
+    cssTemplates(),
+    splashInPage(),
+    inlinePageStyles(),
+    securityHeaders(),
+    preloadSplashFace(),
+    offlineApp(),
+  ],
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
