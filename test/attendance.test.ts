@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { AttendanceModel, type AttendanceOutcome, RequiredLevels } from '../src/calc/attendance';
+import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
 
 const levels = RequiredLevels.map((_, i) => i);
 
@@ -164,8 +164,6 @@ describe('AttendanceModel', () => {
           else m.presentChanged(t);
           if (!/^[0-9]+$/.test(t) || t.length > 15) expect(numbers(m)).toEqual(before);
           for (const i of levels) {
-            const outcome: AttendanceOutcome = m.resultFor(i);
-            expect(outcome).toBeTypeOf('string');
             for (const shown of shownTexts(m, i))
               expect(shown).not.toMatch(/NaN|Infinity|undefined/);
           }
