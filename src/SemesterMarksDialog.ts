@@ -1,10 +1,9 @@
 import { css, html, LitElement } from 'lit';
 import { semesterMark } from './fields';
-import { syncFormTexts, type TargetFormState } from './targetForm';
+import type { TargetFormState } from './targetForm';
 import { accentButton, dialogHost, theme } from './theme';
 import { openDialog } from './toolkit/dialog';
 import { screenStack } from './toolkit/screenStack';
-import { TextHolder } from './toolkit/TextHolder';
 import './toolkit/TextField';
 
 /** Works the current aggregate out of the marks of single semesters, on every keystroke. */
@@ -72,13 +71,11 @@ export class SemesterMarksDialog extends LitElement {
   static open(form: TargetFormState): void {
     const dialog = new SemesterMarksDialog();
     dialog._form = form;
-    dialog._holders = form.model.markTexts.map((text) => new TextHolder(text));
     const handle = openDialog(screenStack(), dialog);
     dialog._close = () => handle.close();
   }
 
   private _form: TargetFormState | undefined;
-  private _holders: TextHolder[] = [];
   private _close: () => void = () => {};
 
   override connectedCallback(): void {
@@ -101,7 +98,7 @@ export class SemesterMarksDialog extends LitElement {
       aria-labelledby="title"
     >
       <h2 id="title">Semester Marks</h2>
-      ${this._holders.map(
+      ${form.model.markTexts.map(
         (holder, i) => html`<div class="sem">
           <span aria-hidden="true">${semesterMark(i + 1).label}</span>
           <div class="field">
@@ -109,19 +106,13 @@ export class SemesterMarksDialog extends LitElement {
               .rules=${semesterMark(i + 1)}
               .holder=${holder}
               .action=${'done'}
-              .changed=${(text: string) => this._markChanged(i + 1, text)}
+              .changed=${(text: string) => form.model.markChanged(i + 1, text)}
             ></lv-text-field>
           </div>
         </div>`,
       )}
       <button class="close accent-button">Calculate</button>
     </div>`;
-  }
-
-  private _markChanged(k: number, text: string): void {
-    const form = this._form!;
-    form.model.markChanged(k, text);
-    syncFormTexts(form);
   }
 
   /** Any tap in the dialog's area but on a field closes it; "Calculate" is just such a tap. */

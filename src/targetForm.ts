@@ -5,7 +5,6 @@ import { CURRENT_AGGREGATE, SEMESTERS_COMPLETED } from './fields';
 import { peaceHandOutline } from './icons';
 import { targetPanel } from './targetPanels';
 import type { TextField } from './toolkit/TextField';
-import { TextHolder } from './toolkit/TextHolder';
 import { TabController } from './toolkit/tabs';
 import './toolkit/TextField';
 import './toolkit/tabs';
@@ -13,11 +12,9 @@ import './toolkit/tabs';
 /** Tab labels of the target levels. */
 export const TARGET_LABELS = TargetLevels.map((level) => `${level}%`);
 
-/** What one target form keeps for as long as it lives: its model, field texts and page. */
+/** What one target form keeps for as long as it lives: its model (with the field texts) and page. */
 export interface TargetFormState {
   readonly model: TargetModel;
-  readonly aggregate: TextHolder;
-  readonly semesters: TextHolder;
   /** Which target-level page is shown. */
   readonly bottom: TabController;
   readonly semestersField: Ref<TextField>;
@@ -27,17 +24,9 @@ export interface TargetFormState {
 export function createTargetForm(variant: ProgrammeVariant): TargetFormState {
   return {
     model: new TargetModel(variant),
-    aggregate: new TextHolder(),
-    semesters: new TextHolder(),
     bottom: new TabController(TargetLevels.length),
     semestersField: createRef<TextField>(),
   };
-}
-
-/** Brings the form's fields up to the texts the model now holds, without their handlers. */
-export function syncFormTexts(form: TargetFormState): void {
-  form.aggregate.text = form.model.aggregateText;
-  form.semesters.text = form.model.semestersText;
 }
 
 /** The form, top to bottom: heading, the two fields, the level tabs and their pages. */
@@ -51,7 +40,7 @@ export function renderTargetForm(form: TargetFormState, onCalculate: () => void)
     <div class="box">
       <lv-text-field
         .rules=${CURRENT_AGGREGATE}
-        .holder=${form.aggregate}
+        .holder=${model.aggregateText}
         .action=${'next'}
         .next=${() => form.semestersField.value?.focus()}
         .changed=${(text: string) => model.aggregateChanged(text)}
@@ -63,7 +52,7 @@ export function renderTargetForm(form: TargetFormState, onCalculate: () => void)
       <lv-text-field
         ${ref(form.semestersField)}
         .rules=${semesters}
-        .holder=${form.semesters}
+        .holder=${model.semestersText}
         .action=${'done'}
         .changed=${(text: string) => model.semestersChanged(text)}
       ></lv-text-field>

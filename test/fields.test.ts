@@ -149,20 +149,20 @@ function feedTarget(m: TargetModel, field: TargetField, t: string): void {
   if (field === 'aggregate') m.aggregateChanged(t);
   else if (field === 'semesters') m.semestersChanged(t);
   else {
-    const before = [m.aggregateText, m.semestersText];
+    const before = [m.aggregateText.text, m.semestersText.text];
     m.markChanged(field, t);
-    if (m.aggregateText !== before[0] || m.semestersText !== before[1]) {
-      expect(m.aggregateText).not.toMatch(BROKEN);
-      expect(m.semestersText).toMatch(COUNT);
+    if (m.aggregateText.text !== before[0] || m.semestersText.text !== before[1]) {
+      expect(m.aggregateText.text).not.toMatch(BROKEN);
+      expect(m.semestersText.text).toMatch(COUNT);
     }
   }
 }
 
 /** The text a target field shows now: the model keeps every field's text, dialog ones too. */
 function shownText(m: TargetModel, field: TargetField): string {
-  if (field === 'aggregate') return m.aggregateText;
-  if (field === 'semesters') return m.semestersText;
-  return m.markTexts[field - 1]!;
+  if (field === 'aggregate') return m.aggregateText.text;
+  if (field === 'semesters') return m.semestersText.text;
+  return m.markTexts[field - 1]!.text;
 }
 
 function targetRules(variant: ProgrammeVariant, field: TargetField): FieldRules {
@@ -181,7 +181,7 @@ describe('the attendance fields', () => {
       fc.property(edits, (sequence) => {
         const m = new AttendanceModel(silent);
         for (const [field, e] of sequence) {
-          const previous = field === 'conducted' ? m.conductedText : m.presentText;
+          const previous = field === 'conducted' ? m.conductedText.text : m.presentText.text;
           const t = filtered(previous, e, ATTENDANCE_RULES);
           if (t === undefined) continue;
           expect(t).toMatch(/^[0-9]{0,3}$/);
@@ -190,8 +190,8 @@ describe('the attendance fields', () => {
           expectSoundAttendance(m);
           // However the texts were reached, a fresh screen given them shows the same pages.
           const fresh = new AttendanceModel(silent);
-          fresh.conductedChanged(m.conductedText);
-          fresh.presentChanged(m.presentText);
+          fresh.conductedChanged(m.conductedText.text);
+          fresh.presentChanged(m.presentText.text);
           expect(attendancePanels(m)).toEqual(attendancePanels(fresh));
         }
       }),
@@ -231,10 +231,10 @@ describe.each([
           expectSoundTarget(m);
           // The count field can only hold a count the form admits, and a dialog entry writes
           // an aggregate that reads back, so a fresh form given the two texts agrees.
-          if (m.semestersText !== '' && parseDecimal(m.aggregateText) !== undefined) {
+          if (m.semestersText.text !== '' && parseDecimal(m.aggregateText.text) !== undefined) {
             const fresh = new TargetModel(variant, silent);
-            fresh.aggregateChanged(m.aggregateText);
-            fresh.semestersChanged(m.semestersText);
+            fresh.aggregateChanged(m.aggregateText.text);
+            fresh.semestersChanged(m.semestersText.text);
             expect(targetPanels(m)).toEqual(targetPanels(fresh));
           }
         }

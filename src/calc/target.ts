@@ -6,6 +6,7 @@ import {
   toFixedText,
   toNumberText,
 } from './format';
+import { TextHolder } from './TextHolder';
 
 /** The target aggregates in percent, in the order of the result tabs. */
 export const TargetLevels = [60, 65, 70, 75, 80, 85, 90, 95] as const;
@@ -83,12 +84,12 @@ export const PG: ProgrammeVariant = {
 export class TargetModel {
   /** Which form this is. */
   readonly variant: ProgrammeVariant;
-  /** The "Current Aggregate" text; the user's edits and dialog entries write it. */
-  aggregateText = '';
-  /** The "Semesters Completed" text; the user's edits and dialog entries write it. */
-  semestersText = '';
-  /** The dialog's field texts, entry k − 1 for semester k; kept while the form lives. */
-  readonly markTexts: string[];
+  /** The "Current Aggregate" field's text; the user's edits and dialog entries write it. */
+  readonly aggregateText = new TextHolder();
+  /** The "Semesters Completed" field's text; the user's edits and dialog entries write it. */
+  readonly semestersText = new TextHolder();
+  /** The dialog fields' texts, entry k − 1 for semester k; kept while the form lives. */
+  readonly markTexts: readonly TextHolder[];
   /** The current aggregate percentage. */
   currentAggregate = 0;
   /** The last mark read from each dialog field, entry k − 1 for semester k; 0 until then. */
@@ -108,14 +109,14 @@ export class TargetModel {
 
   constructor(variant: ProgrammeVariant, print: Print = consolePrint) {
     this.variant = variant;
-    this.markTexts = Array.from({ length: variant.markFieldCount }, () => '');
+    this.markTexts = Array.from({ length: variant.markFieldCount }, () => new TextHolder());
     this.semesterMarks = Array.from({ length: variant.markFieldCount }, () => 0);
     this._print = print;
   }
 
   /** Stores the "Current Aggregate" text and, if it is a number, recomputes with the count. */
   aggregateChanged(text: string): void {
-    this.aggregateText = text;
+    this.aggregateText.text = text;
     const value = parseDecimal(text);
     if (value === undefined) return;
     this.currentAggregate = value;
@@ -127,7 +128,7 @@ export class TargetModel {
 
   /** Stores the "Semesters Completed" text and, if it is an admitted count, recomputes with it. */
   semestersChanged(text: string): void {
-    this.semestersText = text;
+    this.semestersText.text = text;
     const count = parseWhole(text);
     if (count === undefined || !this._isCount(count)) return;
     this.semestersCompleted = count;
@@ -147,7 +148,7 @@ export class TargetModel {
     if (!Number.isInteger(k) || k < 1 || k > this.variant.markFieldCount) {
       throw new RangeError(`no semester field ${k} in the ${this.variant.name} dialog`);
     }
-    this.markTexts[k - 1] = text;
+    this.markTexts[k - 1]!.text = text;
     const mark = parseDecimal(text);
     if (mark === undefined) return;
     let sum = 0;
@@ -157,8 +158,9 @@ export class TargetModel {
     this.semesterMarks[k - 1] = mark;
     this.markedSemesters = k;
     this.currentAggregate = Number(toFixedText(sum / k, 2));
-    this.aggregateText = toNumberText(this.currentAggregate);
-    this.semestersText = String(k);
+    // The form's fields show these at once; their own change handlers do not run.
+    this.aggregateText.text = toNumberText(this.currentAggregate);
+    this.semestersText.text = String(k);
     this._printAll(this.variant.lines.mark(k, this.currentAggregate));
     // The form now shows k, so later aggregate edits compute with k as well.
     this.semestersCompleted = k;
@@ -185,8 +187,8 @@ export class TargetModel {
     if (level === undefined) throw new RangeError(`no target level at index ${i}`);
     // Before any count was taken there is nothing to show, whatever the texts hold.
     if (
-      this.aggregateText === '' ||
-      this.semestersText === '' ||
+      this.aggregateText.text === '' ||
+      this.semestersText.text === '' ||
       this.remainingSemesters === undefined ||
       this.requiredScoreTexts === undefined
     ) {
