@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { createRef, type Ref, ref } from 'lit/directives/ref.js';
 import { type ProgrammeVariant, TargetLevels, TargetModel } from './calc/target';
-import { CURRENT_AGGREGATE, SEMESTERS_COMPLETED } from './fields';
+import { CURRENT_AGGREGATE, semestersCompleted } from './fields';
 import { peaceHandOutline } from './icons';
 import { targetPanel } from './targetPanels';
 import type { TextField } from './toolkit/TextField';
@@ -32,7 +32,7 @@ export function createTargetForm(variant: ProgrammeVariant): TargetFormState {
 /** The form, top to bottom: heading, the two fields, the level tabs and their pages. */
 export function renderTargetForm(form: TargetFormState, onCalculate: () => void) {
   const { model } = form;
-  const semesters = SEMESTERS_COMPLETED[model.variant.name];
+  const semesters = semestersCompleted(model.variant);
   return html`<div class="form">
     <h1 class="title">Know Your Target</h1>
     <div class="title-bar"></div>
@@ -75,7 +75,7 @@ function renderResult(model: TargetModel, i: number) {
   const lines = result.lines;
   switch (result.outcome) {
     case 'awaitingInput':
-      return html`<img class="picture" src="assets/6.png" alt="" />`;
+      return html`<img class="picture" src=${model.variant.picture} alt="" />`;
     case 'aboveHundred':
       return html`<div class="card centred"><p class="line">${lines[0]}</p></div>`;
     case 'reached':

@@ -6,8 +6,8 @@ import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src
 import {
   CLASSES_CONDUCTED,
   CURRENT_AGGREGATE,
-  SEMESTERS_COMPLETED,
   semesterMark,
+  semestersCompleted,
 } from '../src/fields';
 import { targetPanel } from '../src/targetPanels';
 import { filterEdit } from '../src/toolkit/filter';
@@ -21,7 +21,6 @@ const COUNT = /^[0-9]+$/;
 const ATTENDANCE_RULES: FieldRules = CLASSES_CONDUCTED;
 const AGGREGATE_RULES: FieldRules = CURRENT_AGGREGATE;
 const MARK_RULES: FieldRules = semesterMark(1);
-const semestersRules = (variant: ProgrammeVariant): FieldRules => SEMESTERS_COMPLETED[variant.name];
 
 /** One user edit: `remove` characters from `at` are replaced by `insert` (a key or a paste). */
 interface Edit {
@@ -167,7 +166,7 @@ function shownText(m: TargetModel, field: TargetField): string {
 
 function targetRules(variant: ProgrammeVariant, field: TargetField): FieldRules {
   if (field === 'aggregate') return AGGREGATE_RULES;
-  if (field === 'semesters') return semestersRules(variant);
+  if (field === 'semesters') return semestersCompleted(variant);
   return MARK_RULES;
 }
 
@@ -212,6 +211,20 @@ describe('the attendance fields', () => {
       { numRuns: 300 },
     );
   });
+});
+
+describe('the semesters field', () => {
+  it.each([
+    ['UG', UG, '1234567', ' 1 - 7'],
+    ['PG', PG, '123', ' 1 - 3'],
+  ] as const)(
+    'of %s takes one digit of %s, as its hint %j says',
+    (_name, variant, digits, hint) => {
+      const rules = semestersCompleted(variant);
+      expect([...'0123456789'].filter((digit) => rules.allowed!.test(digit)).join('')).toBe(digits);
+      expect([rules.maxLength, rules.hint]).toEqual([1, hint]);
+    },
+  );
 });
 
 describe.each([

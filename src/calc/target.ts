@@ -15,17 +15,29 @@ export const TargetLevels = [60, 65, 70, 75, 80, 85, 90, 95] as const;
 export type TargetOutcome =
   'awaitingInput' | 'aboveHundred' | 'reached' | 'impossible' | 'achievable';
 
-/** The constants in which the undergraduate and the postgraduate forms differ. */
-export interface ProgrammeVariant {
-  readonly name: 'UG' | 'PG';
+/** Semesters of a programme: "Semesters Completed" holds one digit, every semester but the last. */
+export type SemesterCount = 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
+
+/** What sets a programme apart; the rest of its variant follows from its semester count. */
+export interface ProgrammeEntry {
+  /** The label of its tab on the target screen. */
+  readonly name: string;
   /** Semesters of the whole programme. */
-  readonly totalSemesters: number;
+  readonly totalSemesters: SemesterCount;
+  /** What each result page shows while awaiting input: a picture's asset path. */
+  readonly picture: string;
+  /** The 60 % page's line above 100, where the programme writes it unlike the other pages. */
+  readonly firstAboveHundred?: string;
+  /** The console lines the form writes. */
+  readonly lines: ProgrammeLines;
+}
+
+/** The constants in which the programmes' forms differ. */
+export interface ProgrammeVariant extends ProgrammeEntry {
   /** Fields of the semester-marks dialog: every semester but the last. */
   readonly markFieldCount: number;
   /** Per TargetLevels index: the sum of semester percentages an aggregate at the level needs. */
   readonly targetTotal: readonly number[];
-  /** The console lines the form writes, which differ between the programmes. */
-  readonly lines: ProgrammeLines;
 }
 
 /** The console lines of a form's edits; each gives the lines to write, in order. */
@@ -40,12 +52,21 @@ export interface ProgrammeLines {
   score(i: number, score: number): readonly string[];
 }
 
+function programme(entry: ProgrammeEntry): ProgrammeVariant {
+  const { totalSemesters } = entry;
+  return {
+    ...entry,
+    markFieldCount: totalSemesters - 1,
+    targetTotal: TargetLevels.map((level) => level * totalSemesters),
+  };
+}
+
 /** The undergraduate programme: 8 semesters. */
-export const UG: ProgrammeVariant = {
+export const UG = programme({
   name: 'UG',
   totalSemesters: 8,
-  markFieldCount: 7,
-  targetTotal: TargetLevels.map((level) => level * 8),
+  picture: 'assets/6.png',
+  firstAboveHundred: 'Dear User,\nHow is it possible?',
   lines: {
     aggregate: (value) => [`thi ssi cur ${toNumberText(value)}`],
     semesters: (count, aggregate, remaining) => [
@@ -61,21 +82,26 @@ export const UG: ProgrammeVariant = {
     },
     score: (i, score) => (i <= 1 ? [toNumberText(score)] : []),
   },
-};
+});
 
 /** The postgraduate programme: 4 semesters. */
-export const PG: ProgrammeVariant = {
+export const PG = programme({
   name: 'PG',
   totalSemesters: 4,
-  markFieldCount: 3,
-  targetTotal: TargetLevels.map((level) => level * 4),
+  picture: 'assets/6.png',
   lines: {
     aggregate: (_value, text) => [text],
     semesters: () => [],
     mark: (k) => (k >= 3 ? [String(k)] : []),
     score: () => [],
   },
-};
+});
+
+/**
+ * The programmes, in the order of the target screen's tabs. Another one is an entry here, with
+ * its pictures in public/assets/; everything else follows from the entry.
+ */
+export const PROGRAMMES: readonly ProgrammeVariant[] = [UG, PG];
 
 /**
  * The numbers behind one target form and its semester-marks dialog, and all of their arithmetic.
