@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
+import type { TargetModel } from './calc/target';
 import { semesterMark } from './fields';
-import type { TargetFormState } from './targetForm';
 import { accentButton, dialogHost, theme } from './theme';
 import { openDialog } from './toolkit/dialog';
 import { screenStack } from './toolkit/screenStack';
@@ -67,15 +67,15 @@ export class SemesterMarksDialog extends LitElement {
     `,
   ];
 
-  /** Opens a new dialog over the screen for a form; it returns at once. */
-  static open(form: TargetFormState): void {
+  /** Opens a new dialog over the screen for a form's model; it returns at once. */
+  static open(model: TargetModel): void {
     const dialog = new SemesterMarksDialog();
-    dialog._form = form;
+    dialog._model = model;
     const handle = openDialog(screenStack(), dialog);
     dialog._close = () => handle.close();
   }
 
-  private _form: TargetFormState | undefined;
+  private _model: TargetModel | undefined;
   private _close: () => void = () => {};
 
   override connectedCallback(): void {
@@ -89,8 +89,8 @@ export class SemesterMarksDialog extends LitElement {
   }
 
   override render() {
-    const form = this._form;
-    if (!form) return html``;
+    const model = this._model;
+    if (!model) return html``;
     return html`<div
       class="card"
       role="dialog"
@@ -98,7 +98,7 @@ export class SemesterMarksDialog extends LitElement {
       aria-labelledby="title"
     >
       <h2 id="title">Semester Marks</h2>
-      ${form.model.markTexts.map(
+      ${model.markTexts.map(
         (holder, i) => html`<div class="sem">
           <span aria-hidden="true">${semesterMark(i + 1).label}</span>
           <div class="field">
@@ -106,7 +106,7 @@ export class SemesterMarksDialog extends LitElement {
               .rules=${semesterMark(i + 1)}
               .holder=${holder}
               .action=${'done'}
-              .changed=${(text: string) => form.model.markChanged(i + 1, text)}
+              .changed=${(text: string) => model.markChanged(i + 1, text)}
             ></lv-text-field>
           </div>
         </div>`,
