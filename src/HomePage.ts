@@ -8,7 +8,6 @@ import { fabPlace, formStyles, screenBase, theme } from './theme';
 import { ScreenElement } from './toolkit/ScreenElement';
 import type { ScreenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
-import { TextHolder } from './toolkit/TextHolder';
 import { TabBar, TabController, TabView } from './toolkit/tabs';
 import { warmPicture, warmStyles, warmTemplates } from './toolkit/warm';
 
@@ -75,8 +74,6 @@ export class HomePage extends ScreenElement {
   openTarget: () => Promise<void> = () => Promise.resolve();
 
   private readonly _model = new AttendanceModel();
-  private readonly _conducted = new TextHolder();
-  private readonly _present = new TextHolder();
   private readonly _tabController = new TabController(RequiredLevels.length);
   private _actionBarExpanded = false;
 
@@ -100,7 +97,7 @@ export class HomePage extends ScreenElement {
           <lv-text-field
             id="conducted"
             .rules=${CLASSES_CONDUCTED}
-            .holder=${this._conducted}
+            .holder=${this._model.conductedText}
             .action=${'next'}
             .next=${() => this._presentField?.focus()}
             .changed=${(text: string) => this._model.conductedChanged(text)}
@@ -111,7 +108,7 @@ export class HomePage extends ScreenElement {
           <lv-text-field
             id="present"
             .rules=${CLASSES_PRESENT}
-            .holder=${this._present}
+            .holder=${this._model.presentText}
             .action=${'done'}
             .changed=${(text: string) => this._model.presentChanged(text)}
           ></lv-text-field>

@@ -1,10 +1,8 @@
 import { css, html, LitElement } from 'lit';
+import type { TargetModel } from './calc/target';
 import { semesterMark } from './fields';
-import { syncFormTexts, type TargetFormState } from './targetForm';
 import { accentButton, dialogHost, theme } from './theme';
 import { closeOverlay, type Overlay } from './toolkit/overlay';
-import { screenStack } from './toolkit/screenStack';
-import { TextHolder } from './toolkit/TextHolder';
 import './toolkit/TextField';
 
 /** Works the current aggregate out of the marks of single semesters, on every keystroke. */
@@ -68,16 +66,10 @@ export class SemesterMarksDialog extends LitElement implements Overlay {
     `,
   ];
 
-  /** Opens a new dialog over the screen for a form; it returns at once. */
-  static open(form: TargetFormState): void {
-    const dialog = new SemesterMarksDialog();
-    dialog._form = form;
-    dialog._holders = form.model.markTexts.map((text) => new TextHolder(text));
-    void screenStack().show(dialog);
+  /** A dialog working on a form's model; the screen stack shows it. */
+  constructor(private readonly _model: TargetModel) {
+    super();
   }
-
-  private _form: TargetFormState | undefined;
-  private _holders: TextHolder[] = [];
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -90,8 +82,7 @@ export class SemesterMarksDialog extends LitElement implements Overlay {
   }
 
   override render() {
-    const form = this._form;
-    if (!form) return html``;
+    const model = this._model;
     return html`<div
       class="card"
       role="dialog"
@@ -99,7 +90,7 @@ export class SemesterMarksDialog extends LitElement implements Overlay {
       aria-labelledby="title"
     >
       <h2 id="title">Semester Marks</h2>
-      ${this._holders.map(
+      ${model.markTexts.map(
         (holder, i) => html`<div class="sem">
           <span aria-hidden="true">${semesterMark(i + 1).label}</span>
           <div class="field">
@@ -107,19 +98,13 @@ export class SemesterMarksDialog extends LitElement implements Overlay {
               .rules=${semesterMark(i + 1)}
               .holder=${holder}
               .action=${'done'}
-              .changed=${(text: string) => this._markChanged(i + 1, text)}
+              .changed=${(text: string) => model.markChanged(i + 1, text)}
             ></lv-text-field>
           </div>
         </div>`,
       )}
       <button class="close accent-button">Calculate</button>
     </div>`;
-  }
-
-  private _markChanged(k: number, text: string): void {
-    const form = this._form!;
-    form.model.markChanged(k, text);
-    syncFormTexts(form);
   }
 
   /** Any tap in the dialog's area but on a field closes it; "Calculate" is just such a tap. */

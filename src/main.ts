@@ -6,7 +6,7 @@ import targetPageChunk from './TargetPage?chunk-url';
 import { installBackAction } from './toolkit/back';
 import { registerServiceWorker } from './toolkit/offline';
 import { requestPortrait } from './toolkit/platform';
-import { pageRoute, ScreenStack, setScreenStack } from './toolkit/screenStack';
+import { pageRoute, ScreenStack } from './toolkit/screenStack';
 import { nextTask } from './toolkit/tasks';
 import { runWhenIdle } from './toolkit/warm';
 
@@ -52,7 +52,6 @@ export class MyApp extends LitElement {
     const host = this.renderRoot.querySelector<HTMLElement>('.stack')!;
     const stack = new ScreenStack(host);
     this._stack = stack;
-    setScreenStack(stack);
     installBackAction(stack);
     const splash = new Morvane();
     splash.openHome = this.openHome;

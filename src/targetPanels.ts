@@ -1,9 +1,4 @@
-import {
-  type ProgrammeVariant,
-  TargetLevels,
-  type TargetModel,
-  type TargetOutcome,
-} from './calc/target';
+import { TargetLevels, type TargetModel, type TargetOutcome } from './calc/target';
 
 /**
  * What a target level's page shows: its outcome and its panel lines, top to bottom (none while
@@ -20,11 +15,6 @@ const REACHED: readonly string[] = [
   'You can Rest a lil bit now',
 ];
 const ABOVE_HUNDRED = 'Dear User,\n How is it possible?';
-/** The UG form's 60% page writes this line without the blank after the break. */
-const ABOVE_HUNDRED_FIRST: Readonly<Record<ProgrammeVariant['name'], string>> = {
-  UG: 'Dear User,\nHow is it possible?',
-  PG: ABOVE_HUNDRED,
-};
 
 /** The panel of the level at index i of TargetLevels, as the form's model now stands. */
 export function targetPanel(model: TargetModel, i: number): TargetPanel {
@@ -35,7 +25,7 @@ export function targetPanel(model: TargetModel, i: number): TargetPanel {
     case 'aboveHundred':
       return {
         outcome,
-        lines: [i === 0 ? ABOVE_HUNDRED_FIRST[model.variant.name] : ABOVE_HUNDRED],
+        lines: [i === 0 ? (model.variant.firstAboveHundred ?? ABOVE_HUNDRED) : ABOVE_HUNDRED],
       };
     case 'reached':
       return { outcome, lines: REACHED };

@@ -6,8 +6,8 @@ import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src
 import {
   CLASSES_CONDUCTED,
   CURRENT_AGGREGATE,
-  SEMESTERS_COMPLETED,
   semesterMark,
+  semestersCompleted,
 } from '../src/fields';
 import { targetPanel } from '../src/targetPanels';
 import { filterEdit } from '../src/toolkit/filter';
@@ -21,7 +21,6 @@ const COUNT = /^[0-9]+$/;
 const ATTENDANCE_RULES: FieldRules = CLASSES_CONDUCTED;
 const AGGREGATE_RULES: FieldRules = CURRENT_AGGREGATE;
 const MARK_RULES: FieldRules = semesterMark(1);
-const semestersRules = (variant: ProgrammeVariant): FieldRules => SEMESTERS_COMPLETED[variant.name];
 
 /** One user edit: `remove` characters from `at` are replaced by `insert` (a key or a paste). */
 interface Edit {
@@ -149,25 +148,25 @@ function feedTarget(m: TargetModel, field: TargetField, t: string): void {
   if (field === 'aggregate') m.aggregateChanged(t);
   else if (field === 'semesters') m.semestersChanged(t);
   else {
-    const before = [m.aggregateText, m.semestersText];
+    const before = [m.aggregateText.text, m.semestersText.text];
     m.markChanged(field, t);
-    if (m.aggregateText !== before[0] || m.semestersText !== before[1]) {
-      expect(m.aggregateText).not.toMatch(BROKEN);
-      expect(m.semestersText).toMatch(COUNT);
+    if (m.aggregateText.text !== before[0] || m.semestersText.text !== before[1]) {
+      expect(m.aggregateText.text).not.toMatch(BROKEN);
+      expect(m.semestersText.text).toMatch(COUNT);
     }
   }
 }
 
 /** The text a target field shows now: the model keeps every field's text, dialog ones too. */
 function shownText(m: TargetModel, field: TargetField): string {
-  if (field === 'aggregate') return m.aggregateText;
-  if (field === 'semesters') return m.semestersText;
-  return m.markTexts[field - 1]!;
+  if (field === 'aggregate') return m.aggregateText.text;
+  if (field === 'semesters') return m.semestersText.text;
+  return m.markTexts[field - 1]!.text;
 }
 
 function targetRules(variant: ProgrammeVariant, field: TargetField): FieldRules {
   if (field === 'aggregate') return AGGREGATE_RULES;
-  if (field === 'semesters') return semestersRules(variant);
+  if (field === 'semesters') return semestersCompleted(variant);
   return MARK_RULES;
 }
 
@@ -181,7 +180,7 @@ describe('the attendance fields', () => {
       fc.property(edits, (sequence) => {
         const m = new AttendanceModel(silent);
         for (const [field, e] of sequence) {
-          const previous = field === 'conducted' ? m.conductedText : m.presentText;
+          const previous = field === 'conducted' ? m.conductedText.text : m.presentText.text;
           const t = filtered(previous, e, ATTENDANCE_RULES);
           if (t === undefined) continue;
           expect(t).toMatch(/^[0-9]{0,3}$/);
@@ -190,8 +189,8 @@ describe('the attendance fields', () => {
           expectSoundAttendance(m);
           // However the texts were reached, a fresh screen given them shows the same pages.
           const fresh = new AttendanceModel(silent);
-          fresh.conductedChanged(m.conductedText);
-          fresh.presentChanged(m.presentText);
+          fresh.conductedChanged(m.conductedText.text);
+          fresh.presentChanged(m.presentText.text);
           expect(attendancePanels(m)).toEqual(attendancePanels(fresh));
         }
       }),
@@ -214,6 +213,20 @@ describe('the attendance fields', () => {
   });
 });
 
+describe('the semesters field', () => {
+  it.each([
+    ['UG', UG, '1234567', ' 1 - 7'],
+    ['PG', PG, '123', ' 1 - 3'],
+  ] as const)(
+    'of %s takes one digit of %s, as its hint %j says',
+    (_name, variant, digits, hint) => {
+      const rules = semestersCompleted(variant);
+      expect([...'0123456789'].filter((digit) => rules.allowed!.test(digit)).join('')).toBe(digits);
+      expect([rules.maxLength, rules.hint]).toEqual([1, hint]);
+    },
+  );
+});
+
 describe.each([
   ['UG', UG],
   ['PG', PG],
@@ -231,10 +244,10 @@ describe.each([
           expectSoundTarget(m);
           // The count field can only hold a count the form admits, and a dialog entry writes
           // an aggregate that reads back, so a fresh form given the two texts agrees.
-          if (m.semestersText !== '' && parseDecimal(m.aggregateText) !== undefined) {
+          if (m.semestersText.text !== '' && parseDecimal(m.aggregateText.text) !== undefined) {
             const fresh = new TargetModel(variant, silent);
-            fresh.aggregateChanged(m.aggregateText);
-            fresh.semestersChanged(m.semestersText);
+            fresh.aggregateChanged(m.aggregateText.text);
+            fresh.semestersChanged(m.semestersText.text);
             expect(targetPanels(m)).toEqual(targetPanels(fresh));
           }
         }

@@ -170,7 +170,7 @@ describe('form fields', () => {
     (text) => {
       const m = typed(PG, '2', '70');
       m.aggregateChanged(text);
-      expect(m.aggregateText).toBe(text);
+      expect(m.aggregateText.text).toBe(text);
       expect(m.currentAggregate).toBe(70);
       if (text !== '') expect(pages(m)).toEqual(pages(typed(PG, '2', '70')));
     },
@@ -188,7 +188,7 @@ describe('form fields', () => {
     const { m, lines } = model(variants[name]);
     m.aggregateChanged('70');
     m.semestersChanged(text);
-    expect(m.semestersText).toBe(text);
+    expect(m.semestersText.text).toBe(text);
     expect(m.semestersCompleted).toBeUndefined();
     expect(m.requiredScoreTexts).toBeUndefined();
     expect(pages(m)).toEqual(awaiting);
@@ -201,7 +201,7 @@ describe('semester-marks dialog', () => {
     const { m } = model(PG);
     const steps = ['1=66', '2=75', '3=80'].map((entry) => {
       enter(m, entry);
-      return [m.aggregateText, m.semestersText, m.currentAggregate, m.remainingSemesters];
+      return [m.aggregateText.text, m.semestersText.text, m.currentAggregate, m.remainingSemesters];
     });
     expect(steps).toEqual([
       ['66.0', '1', 66, 3],
@@ -210,17 +210,25 @@ describe('semester-marks dialog', () => {
     ]);
     expect(pages(m)).toEqual([R, R, R, '78.99', '98.99', X, X, X]);
     enter(m, '1=60');
-    expect([m.currentAggregate, m.semestersText, m.markedSemesters]).toEqual([60, '1', 1]);
+    expect([m.currentAggregate, m.semestersText.text, m.markedSemesters]).toEqual([60, '1', 1]);
   });
 
   it('gives UG 80 then 85 an aggregate of 82.5 and 92.50 at 90 %', () => {
     const { m } = model(UG);
     enter(m, '1=8', '1=80');
-    expect([m.aggregateText, m.semestersText, m.remainingSemesters]).toEqual(['80.0', '1', 7]);
+    expect([m.aggregateText.text, m.semestersText.text, m.remainingSemesters]).toEqual([
+      '80.0',
+      '1',
+      7,
+    ]);
     expect(m.requiredScoreTexts![0]).toBe('57.14');
     expect(targetPanel(m, 5).lines[2]).toBe(`in next 7 Semester to reach 85%${BLANKS}`);
     enter(m, '2=85');
-    expect([m.currentAggregate, m.semestersText, m.remainingSemesters]).toEqual([82.5, '2', 6]);
+    expect([m.currentAggregate, m.semestersText.text, m.remainingSemesters]).toEqual([
+      82.5,
+      '2',
+      6,
+    ]);
     expect(m.requiredScoreTexts![6]).toBe('92.50');
   });
 
@@ -234,36 +242,48 @@ describe('semester-marks dialog', () => {
     ['writes a tiny negative average as zero', ['1=-0.001'], 0, '0.0', 1],
   ])('%s', (_, entries, aggregate, aggregateText, count) => {
     const m = enter(model(UG).m, ...entries);
-    expect([m.currentAggregate, m.aggregateText, m.semestersText, m.markedSemesters]).toEqual([
-      aggregate,
-      aggregateText,
-      String(count),
-      count,
-    ]);
+    expect([
+      m.currentAggregate,
+      m.aggregateText.text,
+      m.semestersText.text,
+      m.markedSemesters,
+    ]).toEqual([aggregate, aggregateText, String(count), count]);
   });
 
   it('averages up to the changed field only, keeping later marks for later', () => {
     const m = enter(model(UG).m, '1=60', '2=70', '3=80', '4=90', '5=100');
     enter(m, '2=80');
-    expect([m.currentAggregate, m.semestersText, m.remainingSemesters]).toEqual([70, '2', 6]);
+    expect([m.currentAggregate, m.semestersText.text, m.remainingSemesters]).toEqual([70, '2', 6]);
     enter(m, '4=90');
     expect(m.currentAggregate).toBe(77.5);
   });
 
+  it("sets the form fields' texts for them to show, and tells no field its own edit", () => {
+    const { m } = model(UG);
+    const shown: string[] = [];
+    for (const holder of [m.aggregateText, m.semestersText, m.markTexts[0]!]) {
+      holder.subscribe((text) => shown.push(text));
+    }
+    // As the dialog's field records each keystroke before its handler runs.
+    m.markTexts[0]!.userEdited('80');
+    m.markChanged(1, '80');
+    expect(shown).toEqual(['80.0', '1']);
+  });
+
   it('changes nothing but its field text for an unreadable mark', () => {
     const m = enter(model(PG).m, '1=66', '2=75');
-    const before = [numbers(m), m.aggregateText, m.semestersText];
+    const before = [numbers(m), m.aggregateText.text, m.semestersText.text];
     m.markChanged(2, '-');
-    expect([numbers(m), m.aggregateText, m.semestersText]).toEqual(before);
-    expect(m.markTexts).toEqual(['66', '-', '']);
+    expect([numbers(m), m.aggregateText.text, m.semestersText.text]).toEqual(before);
+    expect(m.markTexts.map((holder) => holder.text)).toEqual(['66', '-', '']);
   });
 
   it('refuses an overflowing average rather than showing infinity', () => {
     const huge = `1${'0'.repeat(308)}`;
     const m = enter(model(PG).m, `1=${huge}`);
     enter(m, `2=${huge}`);
-    expect([m.currentAggregate, m.semestersText]).toEqual([1e308, '1']);
-    expect(m.aggregateText).toBe('1e+308');
+    expect([m.currentAggregate, m.semestersText.text]).toEqual([1e308, '1']);
+    expect(m.aggregateText.text).toBe('1e+308');
   });
 
   it('refuses a field number the dialog does not have', () => {
@@ -390,7 +410,7 @@ describe('any input', () => {
               for (const line of shown) expect(line).not.toMatch(/NaN|Infinity|undefined/);
             }
             if (typeof field === 'number' && !bad)
-              expect(m.aggregateText).not.toMatch(/NaN|Infinity/);
+              expect(m.aggregateText.text).not.toMatch(/NaN|Infinity/);
           }
         }),
       );

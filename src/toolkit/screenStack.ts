@@ -323,16 +323,3 @@ export function pageRoute(element: HTMLElement & BackAware): Route {
     willPop: element.willPop ? () => element.willPop!() : undefined,
   };
 }
-
-let current: ScreenStack | undefined;
-
-/** Makes a stack the app's screen stack. */
-export function setScreenStack(stack: ScreenStack): void {
-  current = stack;
-}
-
-/** The app's screen stack. */
-export function screenStack(): ScreenStack {
-  if (!current) throw new Error('The screen stack is not set up yet.');
-  return current;
-}
