@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
-import { dialogHost, theme } from './theme';
+import { dialogHost } from './layout';
+import { theme } from './theme';
 import { closeOverlay, type Overlay } from './toolkit/overlay';
 import { exitApp } from './toolkit/platform';
 
@@ -13,14 +14,10 @@ export class ExitDialog extends LitElement implements Overlay {
     dialogHost,
     css`
       .card {
-        box-sizing: border-box;
         width: min(calc(80 * var(--u)), 100cqw - 24px);
         max-height: calc(100cqh - 24px);
-        overflow-y: auto;
         padding: calc(8.66 * var(--u)) calc(6 * var(--u)) calc(7.57 * var(--u));
-        border-radius: calc(5 * var(--u));
         background: rgb(255 255 255 / 0.97);
-        color: var(--ink);
         text-align: center;
       }
       h2 {

@@ -1,7 +1,8 @@
 import { css, html, LitElement } from 'lit';
 import type { TargetModel } from './calc/target';
 import { semesterMark } from './fields';
-import { accentButton, dialogHost, theme } from './theme';
+import { dialogHost } from './layout';
+import { accentButton, theme } from './theme';
 import { closeOverlay, type Overlay } from './toolkit/overlay';
 import './toolkit/TextField';
 
@@ -13,15 +14,11 @@ export class SemesterMarksDialog extends LitElement implements Overlay {
     accentButton,
     css`
       .card {
-        box-sizing: border-box;
         width: min(calc(84 * var(--u)), 100cqw - 24px);
         /* follows the height, so the fields stay within reach above a keyboard */
         max-height: 90cqh;
-        overflow-y: auto;
         padding: calc(6.49 * var(--u)) calc(5 * var(--u));
-        border-radius: calc(5 * var(--u));
         background: #fff;
-        color: var(--ink);
       }
       h2 {
         margin: 0 0 calc(4.33 * var(--u));
