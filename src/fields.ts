@@ -2,7 +2,7 @@ import type { ProgrammeVariant } from './calc/target';
 import type { FieldRules } from './toolkit/TextField';
 
 /** Digits only: the attendance fields take whole numbers of classes. */
-const DIGITS = /[0-999]/;
+const DIGITS = /[0-9]/;
 
 /** "Classes Conducted" on the attendance screen. */
 export const CLASSES_CONDUCTED: FieldRules = {

@@ -210,7 +210,7 @@ describe('semester-marks dialog', () => {
     ]);
     expect(pages(m)).toEqual([R, R, R, '78.99', '98.99', X, X, X]);
     enter(m, '1=60');
-    expect([m.currentAggregate, m.semestersText.text, m.markedSemesters]).toEqual([60, '1', 1]);
+    expect([m.currentAggregate, m.semestersText.text]).toEqual([60, '1']);
   });
 
   it('gives UG 80 then 85 an aggregate of 82.5 and 92.50 at 90 %', () => {
@@ -242,12 +242,11 @@ describe('semester-marks dialog', () => {
     ['writes a tiny negative average as zero', ['1=-0.001'], 0, '0.0', 1],
   ])('%s', (_, entries, aggregate, aggregateText, count) => {
     const m = enter(model(UG).m, ...entries);
-    expect([
-      m.currentAggregate,
-      m.aggregateText.text,
-      m.semestersText.text,
-      m.markedSemesters,
-    ]).toEqual([aggregate, aggregateText, String(count), count]);
+    expect([m.currentAggregate, m.aggregateText.text, m.semestersText.text]).toEqual([
+      aggregate,
+      aggregateText,
+      String(count),
+    ]);
   });
 
   it('averages up to the changed field only, keeping later marks for later', () => {
@@ -422,7 +421,6 @@ function numbers(m: TargetModel) {
   return {
     currentAggregate: m.currentAggregate,
     semesterMarks: [...m.semesterMarks],
-    markedSemesters: m.markedSemesters,
     semestersCompleted: m.semestersCompleted,
     remainingSemesters: m.remainingSemesters,
     requiredScores: [...m.requiredScores],

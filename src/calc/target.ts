@@ -120,8 +120,6 @@ export class TargetModel {
   currentAggregate = 0;
   /** The last mark read from each dialog field, entry k − 1 for semester k; 0 until then. */
   readonly semesterMarks: number[];
-  /** The semester k of the last dialog entry; 0 before any. */
-  markedSemesters = 0;
   /** The count that aggregate edits compute with: last typed, or set by a dialog entry. */
   semestersCompleted: number | undefined;
   /** Semesters left, the number after "in next " on the panels. */
@@ -182,7 +180,6 @@ export class TargetModel {
     // Marks are not range-checked, so huge ones could overflow; such an entry counts as unreadable.
     if (!Number.isFinite(sum / k)) return;
     this.semesterMarks[k - 1] = mark;
-    this.markedSemesters = k;
     this.currentAggregate = Number(toFixedText(sum / k, 2));
     // The form's fields show these at once; their own change handlers do not run.
     this.aggregateText.text = toNumberText(this.currentAggregate);
