@@ -4,8 +4,7 @@ import { type ExitAnswer, ExitDialog } from './ExitDialog';
 import { FindTargetPill } from './FindTargetPill';
 import { CLASSES_CONDUCTED, CLASSES_PRESENT } from './fields';
 import { peaceHandOutline } from './icons';
-import { fabPlace, formStyles, screenBase } from './layout';
-import { theme } from './theme';
+import { screenStyles } from './layout';
 import { ScreenElement } from './toolkit/ScreenElement';
 import type { ScreenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
@@ -19,10 +18,7 @@ const FIRST_PICTURE = 'assets/5.png';
 /** The attendance calculator, the app's home screen. */
 export class HomePage extends ScreenElement {
   static override styles = [
-    theme,
-    screenBase,
-    formStyles,
-    fabPlace,
+    ...screenStyles,
     css`
       .column {
         padding-block: calc(13 * var(--u)) calc(4.33 * var(--u));

@@ -5,12 +5,12 @@ import { PG, PROGRAMMES, type ProgrammeVariant } from './calc/target';
 import type { SpeedDialChild } from './fab';
 import { mdiAccount, mdiArrowLeft, mdiClose, roundedIcon } from './icons';
 import { launchUrl } from './launch';
-import { fabPlace, formStyles, screenBase } from './layout';
+import { screenStyles } from './layout';
 import { donationUrl, mailUri, storeUrl } from './links';
 import { SemesterMarksDialog } from './SemesterMarksDialog';
 import { TargetForm } from './TargetForm';
 import { TargetPG } from './TargetPG';
-import { ACCENT, GREEN, theme } from './theme';
+import { ACCENT, GREEN } from './theme';
 import { BottomSheet } from './toolkit/BottomSheet';
 import { webUrlHandler } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
@@ -24,10 +24,7 @@ const PROGRAMME_NAMES = PROGRAMMES.map((programme) => programme.name);
 /** The aggregate target calculator: a form for each programme, under a tab each. */
 export class TargetPage extends ScreenElement {
   static override styles = [
-    theme,
-    screenBase,
-    formStyles,
-    fabPlace,
+    ...screenStyles,
     css`
       /* One scroller for the programme tabs and the form under them: a short screen keeps all
          of its height for the form, and the speed dial has the whole screen to float over. */

@@ -1,5 +1,6 @@
 // The layout pieces the screens and dialogs share; their colours and type are in theme.ts.
 import { css } from 'lit';
+import { theme } from './theme';
 
 /**
  * A dialog's host: it covers its layer and centres its card, which scrolls when it is taller
@@ -178,3 +179,6 @@ export const formStyles = css`
     color: var(--accent);
   }
 `;
+
+/** What a calculator screen stands on: the theme, its base and column, and its floating button. */
+export const screenStyles = [theme, screenBase, formStyles, fabPlace];

@@ -35,8 +35,7 @@ export class AttendanceModel {
 
   /** Takes the whole new text of "Classes Conducted" and recomputes everything if it parses. */
   conductedChanged(text: string): void {
-    this.conductedText.text = text;
-    const value = parseWhole(text);
+    const value = this._stored(this.conductedText, text);
     if (value === undefined) return;
     this.classesConducted = value;
     this._recompute(false);
@@ -44,8 +43,7 @@ export class AttendanceModel {
 
   /** Takes the whole new text of "Classes Present", recomputes and writes the console lines. */
   presentChanged(text: string): void {
-    this.presentText.text = text;
-    const value = parseWhole(text);
+    const value = this._stored(this.presentText, text);
     if (value === undefined) return;
     this.classesPresent = value;
     this._recompute(true);
@@ -64,6 +62,12 @@ export class AttendanceModel {
   /** Whether the percentage is strictly above the level at index i; exactly at it is not. */
   isAboveLevel(i: number): boolean {
     return this._margin(levelAt(i)) > 0n;
+  }
+
+  /** Keeps a field's text and reads it as a count; undefined when it is none. */
+  private _stored(holder: TextHolder, text: string): number | undefined {
+    holder.text = text;
+    return parseWhole(text);
   }
 
   private _recompute(log: boolean): void {
