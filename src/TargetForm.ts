@@ -2,8 +2,8 @@ import { css, html, LitElement } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { type ProgrammeVariant, TargetLevels, TargetModel } from './calc/target';
 import { CURRENT_AGGREGATE, semestersCompleted } from './fields';
-import { peaceHandOutline } from './icons';
 import { formStyles } from './layout';
+import { renderResultPage } from './resultCard';
 import { targetPanel } from './targetPanels';
 import { accentButton, theme } from './theme';
 import type { FieldRules, TextField } from './toolkit/TextField';
@@ -123,37 +123,11 @@ export class TargetForm extends LitElement {
         ></lv-tab-bar>
       </div>
       <lv-tab-view class="pages" live .controller=${this._bottom} .labels=${TARGET_LABELS}>
-        ${TargetLevels.map((_, i) => html`<div class="page">${this._renderPage(i)}</div>`)}
+        ${TargetLevels.map(
+          (_, i) => html`<div class="page">${renderResultPage(targetPanel(this._model, i))}</div>`,
+        )}
       </lv-tab-view>
     </div>`;
-  }
-
-  private _renderPage(i: number) {
-    const result = targetPanel(this._model, i);
-    const lines = result.lines;
-    switch (result.outcome) {
-      case 'awaitingInput':
-        return html`<img class="picture" src=${this._model.variant.picture} alt="" />`;
-      case 'aboveHundred':
-        return html`<div class="card centred"><p class="line">${lines[0]}</p></div>`;
-      case 'reached':
-        return html`<div class="card centred">
-          <p class="line">${lines[0]}</p>
-          <p class="line gap">${lines[1]}</p>
-        </div>`;
-      case 'impossible':
-        return html`<div class="card">
-          <p class="line greeting">${lines[0]}${peaceHandOutline('icon peace')}</p>
-          ${lines.slice(1).map((line) => html`<p class="line">${line}</p>`)}
-        </div>`;
-      case 'achievable':
-        return html`<div class="card">
-          <p class="line greeting">${lines[0]}${peaceHandOutline('icon peace')}</p>
-          <p class="line row"><span>${lines[1]}</span><span class="badge pill">${result.score}</span></p>
-          <p class="line">${lines[2]}</p>
-          <p class="line gap">${lines[3]}</p>
-        </div>`;
-    }
   }
 
   private _onCalculate(): void {

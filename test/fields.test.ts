@@ -12,6 +12,7 @@ import {
 import { targetPanel } from '../src/targetPanels';
 import { filterEdit } from '../src/toolkit/filter';
 import type { FieldRules } from '../src/toolkit/TextField';
+import { texts } from './helpers/pages';
 
 const BROKEN = /NaN|Infinity|undefined/;
 const TWO_DECIMALS = /^[0-9]+\.[0-9]{2}$/;
@@ -113,13 +114,9 @@ function attendancePanels(m: AttendanceModel): string[][] {
   });
 }
 
-/** What each level's page of a target form shows: its outcome, lines and score. */
+/** What each level's page of a target form shows: its outcome and texts. */
 function targetPanels(m: TargetModel): string[][] {
-  return TargetLevels.map((_, i) => {
-    const result = targetPanel(m, i);
-    const score = result.outcome === 'achievable' ? [result.score] : [];
-    return [result.outcome, ...result.lines, ...score];
-  });
+  return TargetLevels.map((_, i) => [m.resultFor(i), ...texts(targetPanel(m, i))]);
 }
 
 function expectSoundAttendance(m: AttendanceModel): void {
@@ -136,7 +133,7 @@ function expectSoundTarget(m: TargetModel): void {
   for (const [outcome, ...shown] of targetPanels(m)) {
     for (const line of shown) expect(line).not.toMatch(BROKEN);
     if (outcome === 'achievable') {
-      const score = shown.at(-1)!;
+      const score = shown[2]!;
       expect(score).toMatch(TWO_DECIMALS);
       expect(Number(score)).toBeLessThanOrEqual(100);
     }

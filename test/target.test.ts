@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
 import { targetPanel } from '../src/targetPanels';
+import { badges, texts } from './helpers/pages';
 
 const levels = TargetLevels.map((_, i) => i);
 const variants: Readonly<Record<string, ProgrammeVariant>> = { UG, PG };
@@ -24,8 +25,8 @@ function typed(variant: ProgrammeVariant, semesters: string, aggregate: string):
 /** What each level's page shows: the required score when achievable, else the outcome. */
 function pages(m: TargetModel): string[] {
   return levels.map((i) => {
-    const result = targetPanel(m, i);
-    return result.outcome === 'achievable' ? result.score : result.outcome;
+    const outcome = m.resultFor(i);
+    return outcome === 'achievable' ? badges(targetPanel(m, i))[0]! : outcome;
   });
 }
 
@@ -77,37 +78,39 @@ describe('required scores', () => {
 });
 
 describe('panel lines', () => {
-  it('gives the achievable panel with the score apart, to be highlighted', () => {
+  const greeting = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
+
+  it('gives the achievable panel with the score in a pill after its lead-in', () => {
     expect(targetPanel(typed(PG, '2', '70'), 3)).toEqual({
-      outcome: 'achievable',
+      kind: 'card',
       lines: [
-        'Hi Fellow Scholar',
-        'You have to score ',
-        `in next 2 Semester to reach 75%${BLANKS}`,
-        'All the best',
+        greeting,
+        { kind: 'badge', text: 'You have to score ', badge: '80.00', look: 'pill' },
+        { kind: 'plain', text: `in next 2 Semester to reach 75%${BLANKS}` },
+        { kind: 'plain', text: 'All the best', gap: true },
       ],
-      score: '80.00',
     });
   });
 
   it('gives the impossible panel naming its own level', () => {
     expect(targetPanel(typed(UG, '7', '50'), 1)).toEqual({
-      outcome: 'impossible',
+      kind: 'card',
       lines: [
-        'Hi Fellow Scholar',
-        'You have to score more than 100',
-        `in next 1 Semester to reach 65%${BLANKS}`,
-        `Which is impossible${BLANKS}`,
+        greeting,
+        { kind: 'plain', text: 'You have to score more than 100' },
+        { kind: 'plain', text: `in next 1 Semester to reach 65%${BLANKS}` },
+        { kind: 'plain', text: `Which is impossible${BLANKS}` },
       ],
     });
   });
 
-  it('gives the reached panel', () => {
+  it('gives the reached panel, centred', () => {
     expect(targetPanel(typed(PG, '2', '70'), 2)).toEqual({
-      outcome: 'reached',
+      kind: 'card',
+      centred: true,
       lines: [
-        'Your Current Aggregate is higher than your Target Aggregate',
-        'You can Rest a lil bit now',
+        { kind: 'plain', text: 'Your Current Aggregate is higher than your Target Aggregate' },
+        { kind: 'plain', text: 'You can Rest a lil bit now', gap: true },
       ],
     });
   });
@@ -117,15 +120,18 @@ describe('panel lines', () => {
     ['UG', 1, 'Dear User,\n How is it possible?'],
     ['PG', 0, 'Dear User,\n How is it possible?'],
     ['PG', 7, 'Dear User,\n How is it possible?'],
-  ])('gives %s page %i above 100 the line %j', (name, i, line) => {
+  ])('gives %s page %i above 100 the line %j, centred', (name, i, text) => {
     expect(targetPanel(typed(variants[name], '1', '150'), i)).toEqual({
-      outcome: 'aboveHundred',
-      lines: [line],
+      kind: 'card',
+      centred: true,
+      lines: [{ kind: 'plain', text }],
     });
   });
 
-  it('gives no lines while awaiting input', () => {
-    expect(targetPanel(model(UG).m, 0)).toEqual({ outcome: 'awaitingInput', lines: [] });
+  it("shows the programme's own picture while awaiting input", () => {
+    const third = { ...PG, picture: 'assets/third.png' };
+    expect(targetPanel(model(UG).m, 0)).toEqual({ kind: 'picture', src: 'assets/6.png' });
+    expect(targetPanel(model(third).m, 7)).toEqual({ kind: 'picture', src: 'assets/third.png' });
   });
 
   it('refuses a level index outside the tabs', () => {
@@ -222,7 +228,7 @@ describe('semester-marks dialog', () => {
       7,
     ]);
     expect(m.requiredScoreTexts![0]).toBe('57.14');
-    expect(targetPanel(m, 5).lines[2]).toBe(`in next 7 Semester to reach 85%${BLANKS}`);
+    expect(texts(targetPanel(m, 5))).toContain(`in next 7 Semester to reach 85%${BLANKS}`);
     enter(m, '2=85');
     expect([m.currentAggregate, m.semestersText.text, m.remainingSemesters]).toEqual([
       82.5,
@@ -404,9 +410,9 @@ describe('any input', () => {
                 : !readable(t);
             if (bad) expect(numbers(m)).toEqual(before);
             for (const i of levels) {
-              const result = targetPanel(m, i);
-              const shown = [...result.lines, result.outcome === 'achievable' ? result.score : ''];
-              for (const line of shown) expect(line).not.toMatch(/NaN|Infinity|undefined/);
+              for (const line of texts(targetPanel(m, i))) {
+                expect(line).not.toMatch(/NaN|Infinity|undefined/);
+              }
             }
             if (typeof field === 'number' && !bad)
               expect(m.aggregateText.text).not.toMatch(/NaN|Infinity/);
