@@ -1,10 +1,11 @@
 import { css, html } from 'lit';
+import { attendancePanel, FIRST_ATTENDANCE_PICTURE } from './attendancePanels';
 import { AttendanceModel, RequiredLevels } from './calc/attendance';
 import { type ExitAnswer, ExitDialog } from './ExitDialog';
 import { FindTargetPill } from './FindTargetPill';
 import { CLASSES_CONDUCTED, CLASSES_PRESENT } from './fields';
-import { peaceHandOutline } from './icons';
 import { screenStyles } from './layout';
+import { renderResultPage } from './resultCard';
 import { ScreenElement } from './toolkit/ScreenElement';
 import type { ScreenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
@@ -12,8 +13,6 @@ import { TabBar, TabController, TabView } from './toolkit/tabs';
 import { warmPicture, warmStyles, warmTemplates } from './toolkit/warm';
 
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
-/** The first level's picture, the one a new home screen shows; the other levels show 4.png. */
-const FIRST_PICTURE = 'assets/5.png';
 
 /** The attendance calculator, the app's home screen. */
 export class HomePage extends ScreenElement {
@@ -60,7 +59,7 @@ export class HomePage extends ScreenElement {
   static fetchFirstShown(): Promise<void> {
     HomePage._firstShown ??= Promise.allSettled([
       document.fonts.load('500 1em Montserrat'),
-      warmPicture(FIRST_PICTURE),
+      warmPicture(FIRST_ATTENDANCE_PICTURE),
     ]).then(() => {});
     return HomePage._firstShown;
   }
@@ -119,7 +118,10 @@ export class HomePage extends ScreenElement {
           ></lv-tab-bar>
         </div>
         <lv-tab-view class="pages" live .controller=${this._tabController} .labels=${LEVEL_LABELS}>
-          ${RequiredLevels.map((_, i) => html`<div class="page">${this._renderPage(i)}</div>`)}
+          ${RequiredLevels.map(
+            (_, i) =>
+              html`<div class="page">${renderResultPage(attendancePanel(this._model, i))}</div>`,
+          )}
         </lv-tab-view>
       </div>
       <div class="fab-place">
@@ -129,52 +131,6 @@ export class HomePage extends ScreenElement {
           .openTarget=${this.openTarget}
         ></find-target-pill>
       </div>`;
-  }
-
-  private _renderPage(i: number) {
-    const model = this._model;
-    const outcome = model.resultFor(i);
-    switch (outcome) {
-      case 'awaitingInput':
-        return html`<img class="picture" src=${i === 0 ? FIRST_PICTURE : 'assets/4.png'} alt="" />`;
-      case 'presentAboveConducted':
-        return html`<div class="card">
-          <p class="line greeting">Dear User,</p>
-          <p class="line">${`How come you attended ${model.classesPresent} classes when only ${model.classesConducted} classes were conducted?`}</p>
-        </div>`;
-      case 'canSkip':
-      case 'mustAttend': {
-        const above = model.isAboveLevel(i);
-        const skip = outcome === 'canSkip';
-        const levelText = LEVEL_LABELS[i];
-        const keepLine =
-          i === 1
-            ? 'Classes to maintain your attendace  '
-            : 'Classes to maintain your attendace             ';
-        return html`<div class="card">
-          <p class="line greeting">Hi Fellow Scholar${peaceHandOutline('icon peace')}</p>
-          <p class="line row">
-            <span>Your Current Percentage:</span>
-            <span class=${above ? 'badge good' : 'badge'}>${model.percentageText}</span>
-          </p>
-          ${
-            skip
-              ? html`<p class="line row">
-                    <span>Yayy! You can bunk  </span>
-                    <span class="badge good">${model.skipTexts[i]}</span>
-                  </p>
-                  <p class="line">Classes keeping your attendace                </p>`
-              : html`<p class="line row">
-                    <span>Oops! You have to attend </span>
-                    <span class="badge">${model.attendTexts[i]}</span>
-                  </p>
-                  <p class="line">${keepLine}</p>`
-          }
-          <p class="line row"><span>at</span><span class="badge good">${levelText}</span></p>
-          <p class="line">${skip ? 'Enjoy !' : 'All the best'}</p>
-        </div>`;
-      }
-    }
   }
 
   private readonly _onPillSwitch = (): Promise<unknown> => {
