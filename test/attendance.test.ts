@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { attendancePanel } from '../src/attendancePanels';
 import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
-import { badges } from './helpers/pages';
+import { badges, texts } from './helpers/pages';
 
 const levels = RequiredLevels.map((_, i) => i);
 
@@ -23,17 +23,6 @@ function pages(m: AttendanceModel): string[] {
     if (outcome === 'mustAttend') return `attend ${m.attendTexts[i]}`;
     return outcome;
   });
-}
-
-/** The texts a page shows for its outcome. */
-function shownTexts(m: AttendanceModel, i: number): string[] {
-  const outcome = m.resultFor(i);
-  if (outcome === 'canSkip') return [m.percentageText, m.skipTexts[i]!];
-  if (outcome === 'mustAttend') return [m.percentageText, m.attendTexts[i]!];
-  if (outcome === 'presentAboveConducted') {
-    return [String(m.classesPresent), String(m.classesConducted)];
-  }
-  return [];
 }
 
 describe('AttendanceModel', () => {
@@ -153,7 +142,17 @@ describe('AttendanceModel', () => {
   it('survives any texts: bad ones change no number, and no page shows a broken number', () => {
     const text = fc.oneof(
       fc.stringMatching(/^[0-9]{0,4}$/),
-      fc.constantFrom('', '-1', '1.5', ' 7', '1e3', '99999999999999999999'),
+      fc.constantFrom(
+        '',
+        '-1',
+        '1.5',
+        ' 7',
+        '1e3',
+        '１２',
+        '٣',
+        '99999999999999999999',
+        `1${'0'.repeat(308)}`,
+      ),
       fc.string({ maxLength: 4 }),
     );
     const edit = fc.tuple(fc.constantFrom('conducted', 'present'), text);
@@ -166,8 +165,13 @@ describe('AttendanceModel', () => {
           else m.presentChanged(t);
           if (!/^[0-9]+$/.test(t) || t.length > 15) expect(numbers(m)).toEqual(before);
           for (const i of levels) {
-            for (const shown of shownTexts(m, i))
-              expect(shown).not.toMatch(/NaN|Infinity|undefined/);
+            const page = attendancePanel(m, i);
+            for (const shown of texts(page)) expect(shown).not.toMatch(/NaN|Infinity|undefined/);
+            if (m.resultFor(i) === 'canSkip' || m.resultFor(i) === 'mustAttend') {
+              const [percentage, count] = badges(page);
+              expect(percentage).toMatch(/^[0-9]+\.[0-9]{2}$/);
+              expect(count).toMatch(/^[0-9]+$/);
+            }
           }
         }
       }),

@@ -410,8 +410,12 @@ describe('any input', () => {
                 : !readable(t);
             if (bad) expect(numbers(m)).toEqual(before);
             for (const i of levels) {
-              for (const line of texts(targetPanel(m, i))) {
-                expect(line).not.toMatch(/NaN|Infinity|undefined/);
+              const page = targetPanel(m, i);
+              for (const line of texts(page)) expect(line).not.toMatch(/NaN|Infinity|undefined/);
+              // Only an achievable page has a badge: its score.
+              for (const score of badges(page)) {
+                expect(score).toMatch(/^[0-9]+\.[0-9]{2}$/);
+                expect(Number(score)).toBeLessThanOrEqual(100);
               }
             }
             if (typeof field === 'number' && !bad)

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { attendancePanel } from '../src/attendancePanels';
 import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
 import { parseDecimal } from '../src/calc/format';
 import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
@@ -12,7 +13,7 @@ import {
 import { targetPanel } from '../src/targetPanels';
 import { filterEdit } from '../src/toolkit/filter';
 import type { FieldRules } from '../src/toolkit/TextField';
-import { texts } from './helpers/pages';
+import { badges, texts } from './helpers/pages';
 
 const BROKEN = /NaN|Infinity|undefined/;
 const TWO_DECIMALS = /^[0-9]+\.[0-9]{2}$/;
@@ -98,42 +99,24 @@ const targetField = (variant: ProgrammeVariant) =>
 
 type TargetField = 'aggregate' | 'semesters' | number;
 
-/** What each level's page of the attendance screen shows, or why it shows nothing. */
-function attendancePanels(m: AttendanceModel): string[][] {
-  return RequiredLevels.map((_, i) => {
-    const outcome = m.resultFor(i);
-    if (outcome === 'awaitingInput') return [outcome];
-    if (outcome === 'presentAboveConducted') {
-      return [
-        outcome,
-        `How come you attended ${m.classesPresent} classes when only ${m.classesConducted} classes were conducted?`,
-      ];
-    }
-    const count = outcome === 'canSkip' ? m.skipTexts[i] : m.attendTexts[i];
-    return [outcome, m.percentageText, count!];
-  });
-}
-
-/** What each level's page of a target form shows: its outcome and texts. */
-function targetPanels(m: TargetModel): string[][] {
-  return TargetLevels.map((_, i) => [m.resultFor(i), ...texts(targetPanel(m, i))]);
-}
-
 function expectSoundAttendance(m: AttendanceModel): void {
-  for (const [outcome, ...shown] of attendancePanels(m)) {
-    for (const line of shown) expect(line).not.toMatch(BROKEN);
+  for (const i of RequiredLevels.keys()) {
+    const page = attendancePanel(m, i);
+    for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
+    const outcome = m.resultFor(i);
     if (outcome === 'canSkip' || outcome === 'mustAttend') {
-      expect(shown[0]).toMatch(TWO_DECIMALS);
-      expect(shown[1]).toMatch(COUNT);
+      const [percentage, count] = badges(page);
+      expect(percentage).toMatch(TWO_DECIMALS);
+      expect(count).toMatch(COUNT);
     }
   }
 }
 
 function expectSoundTarget(m: TargetModel): void {
-  for (const [outcome, ...shown] of targetPanels(m)) {
-    for (const line of shown) expect(line).not.toMatch(BROKEN);
-    if (outcome === 'achievable') {
-      const score = shown[2]!;
+  for (const i of TargetLevels.keys()) {
+    const page = targetPanel(m, i);
+    for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
+    for (const score of badges(page)) {
       expect(score).toMatch(TWO_DECIMALS);
       expect(Number(score)).toBeLessThanOrEqual(100);
     }
@@ -188,21 +171,9 @@ describe('the attendance fields', () => {
           const fresh = new AttendanceModel(silent);
           fresh.conductedChanged(m.conductedText.text);
           fresh.presentChanged(m.presentText.text);
-          expect(attendancePanels(m)).toEqual(attendancePanels(fresh));
-        }
-      }),
-      { numRuns: 300 },
-    );
-  });
-
-  it('given raw texts of any length never throw and show only sound numbers', () => {
-    fc.assert(
-      fc.property(fc.array(fc.tuple(attendanceField, text), { maxLength: 25 }), (sequence) => {
-        const m = new AttendanceModel(silent);
-        for (const [field, t] of sequence) {
-          if (field === 'conducted') m.conductedChanged(t);
-          else m.presentChanged(t);
-          expectSoundAttendance(m);
+          for (const i of RequiredLevels.keys()) {
+            expect(attendancePanel(m, i)).toEqual(attendancePanel(fresh, i));
+          }
         }
       }),
       { numRuns: 300 },
@@ -245,21 +216,10 @@ describe.each([
             const fresh = new TargetModel(variant, silent);
             fresh.aggregateChanged(m.aggregateText.text);
             fresh.semestersChanged(m.semestersText.text);
-            expect(targetPanels(m)).toEqual(targetPanels(fresh));
+            for (const i of TargetLevels.keys()) {
+              expect(targetPanel(m, i)).toEqual(targetPanel(fresh, i));
+            }
           }
-        }
-      }),
-      { numRuns: 300 },
-    );
-  });
-
-  it('given raw texts of any length never throw and show only sound panels', () => {
-    fc.assert(
-      fc.property(fc.array(fc.tuple(field, text), { maxLength: 30 }), (sequence) => {
-        const m = new TargetModel(variant, silent);
-        for (const [f, t] of sequence) {
-          feedTarget(m, f, t);
-          expectSoundTarget(m);
         }
       }),
       { numRuns: 300 },
