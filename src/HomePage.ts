@@ -5,7 +5,7 @@ import { type ExitAnswer, ExitDialog } from './ExitDialog';
 import { FindTargetPill } from './FindTargetPill';
 import { CLASSES_CONDUCTED, CLASSES_PRESENT } from './fields';
 import { screenStyles } from './layout';
-import { renderResultPage } from './resultCard';
+import { renderLevelPages } from './resultCard';
 import { ScreenElement } from './toolkit/ScreenElement';
 import type { ScreenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
@@ -88,41 +88,23 @@ export class HomePage extends ScreenElement {
     return html`<div class="column scroll-column">
         <h1 class="title">Let's Bunk</h1>
         <div class="title-bar"></div>
-        <span class="label" aria-hidden="true">${CLASSES_CONDUCTED.label}</span>
-        <div class="box">
-          <lv-text-field
-            id="conducted"
-            .rules=${CLASSES_CONDUCTED}
-            .holder=${this._model.conductedText}
-            .action=${'next'}
-            .next=${() => this._presentField?.focus()}
-            .changed=${(text: string) => this._model.conductedChanged(text)}
-          ></lv-text-field>
-        </div>
-        <span class="label" aria-hidden="true">${CLASSES_PRESENT.label}</span>
-        <div class="box">
-          <lv-text-field
-            id="present"
-            .rules=${CLASSES_PRESENT}
-            .holder=${this._model.presentText}
-            .action=${'done'}
-            .changed=${(text: string) => this._model.presentChanged(text)}
-          ></lv-text-field>
-        </div>
+        ${this._fields().map(
+          (f) => html`<span class="label" aria-hidden="true">${f.rules.label}</span>
+            <div class="box">
+              <lv-text-field
+                id=${f.id}
+                .rules=${f.rules}
+                .holder=${f.holder}
+                .action=${f.action}
+                .next=${f.next}
+                .changed=${f.changed}
+              ></lv-text-field>
+            </div>`,
+        )}
         <span class="label" aria-hidden="true">Required Percentage</span>
-        <div class="box levels">
-          <lv-tab-bar
-            .controller=${this._tabController}
-            .labels=${LEVEL_LABELS}
-            .name=${'Required Percentage'}
-          ></lv-tab-bar>
-        </div>
-        <lv-tab-view class="pages" live .controller=${this._tabController} .labels=${LEVEL_LABELS}>
-          ${RequiredLevels.map(
-            (_, i) =>
-              html`<div class="page">${renderResultPage(attendancePanel(this._model, i))}</div>`,
-          )}
-        </lv-tab-view>
+        ${renderLevelPages(this._tabController, LEVEL_LABELS, 'Required Percentage', (i) =>
+          attendancePanel(this._model, i),
+        )}
       </div>
       <div class="fab-place">
         <find-target-pill
@@ -137,6 +119,29 @@ export class HomePage extends ScreenElement {
     this._switchActionBar();
     return this.updateComplete;
   };
+
+  /** The two counts, top to bottom: next moves from the first to the second. */
+  private _fields() {
+    const model = this._model;
+    return [
+      {
+        id: 'conducted',
+        rules: CLASSES_CONDUCTED,
+        holder: model.conductedText,
+        action: 'next',
+        next: () => this._presentField?.focus(),
+        changed: (text: string) => model.conductedChanged(text),
+      },
+      {
+        id: 'present',
+        rules: CLASSES_PRESENT,
+        holder: model.presentText,
+        action: 'done',
+        next: undefined,
+        changed: (text: string) => model.presentChanged(text),
+      },
+    ] as const;
+  }
 
   private get _presentField(): TextField | null {
     return this.renderRoot.querySelector<TextField>('#present');

@@ -3,7 +3,7 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import { type ProgrammeVariant, TargetLevels, TargetModel } from './calc/target';
 import { CURRENT_AGGREGATE, semestersCompleted } from './fields';
 import { formStyles } from './layout';
-import { renderResultPage } from './resultCard';
+import { renderLevelPages } from './resultCard';
 import { targetPanel } from './targetPanels';
 import { accentButton, theme } from './theme';
 import type { FieldRules, TextField } from './toolkit/TextField';
@@ -115,18 +115,9 @@ export class TargetForm extends LitElement {
           .changed=${(text: string) => model.semestersChanged(text)}
         ></lv-text-field>
       </div>
-      <div class="box levels">
-        <lv-tab-bar
-          .controller=${this._bottom}
-          .labels=${TARGET_LABELS}
-          .name=${'Target Aggregate'}
-        ></lv-tab-bar>
-      </div>
-      <lv-tab-view class="pages" live .controller=${this._bottom} .labels=${TARGET_LABELS}>
-        ${TargetLevels.map(
-          (_, i) => html`<div class="page">${renderResultPage(targetPanel(this._model, i))}</div>`,
-        )}
-      </lv-tab-view>
+      ${renderLevelPages(this._bottom, TARGET_LABELS, 'Target Aggregate', (i) =>
+        targetPanel(this._model, i),
+      )}
     </div>`;
   }
 

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { peaceHandOutline } from './icons';
+import type { TabController } from './toolkit/tabs';
 
 // The description is plain data, so that the panels that make it need no Lit, nor their tests.
 
@@ -49,4 +50,22 @@ function renderLine(line: CardLine) {
     case 'plain':
       return html`<p class=${line.gap ? 'line gap' : 'line'}>${line.text}</p>`;
   }
+}
+
+/**
+ * A calculator's level tabs and its result page for each level, bound to one selection: the
+ * tab bar in its box, then the pages, of which the selected one shows.
+ */
+export function renderLevelPages(
+  selection: TabController,
+  labels: readonly string[],
+  name: string,
+  page: (i: number) => ResultPage,
+) {
+  return html`<div class="box levels">
+      <lv-tab-bar .controller=${selection} .labels=${labels} .name=${name}></lv-tab-bar>
+    </div>
+    <lv-tab-view class="pages" live .controller=${selection} .labels=${labels}>
+      ${labels.map((_, i) => html`<div class="page">${renderResultPage(page(i))}</div>`)}
+    </lv-tab-view>`;
 }
