@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { exitDialog, homeScreen, openHome, openTarget, pillSettled, targetScreen } from './app';
+import {
+  exitDialog,
+  holdRequests,
+  homeScreen,
+  openHome,
+  openTarget,
+  pillSettled,
+  targetScreen,
+} from './app';
 
 // Without the service worker, every file comes from the network, where a load can fail.
 test.use({ serviceWorkers: 'block' });
@@ -46,19 +54,6 @@ test('"Find Target" with no network raises no error, and each tap tries again', 
 });
 
 test.describe('a slow first load of the target screen', () => {
-  /** Holds the target screen's code back until released. */
-  async function holdCode(page: Page): Promise<() => void> {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/static\/TargetPage-[^/]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
-
   async function findTarget(page: Page): Promise<Locator> {
     await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
     await pillSettled(page);
@@ -68,7 +63,7 @@ test.describe('a slow first load of the target screen', () => {
   test('taps while the code comes open one target screen, and the label says it is coming', async ({
     page,
   }) => {
-    const release = await holdCode(page);
+    const release = await holdRequests(page, /\/static\/TargetPage-[^/]+\.js$/);
     await openHome(page);
     const find = await findTarget(page);
     for (let tap = 0; tap < 3; tap++) await find.click();
@@ -81,7 +76,7 @@ test.describe('a slow first load of the target screen', () => {
   });
 
   test('a back while the code comes drops the target screen asked for', async ({ page }) => {
-    const release = await holdCode(page);
+    const release = await holdRequests(page, /\/static\/TargetPage-[^/]+\.js$/);
     await openHome(page);
     await (await findTarget(page)).click();
     await page.keyboard.press('Escape');
