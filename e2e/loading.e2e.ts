@@ -63,7 +63,7 @@ test.describe('a slow first load of the target screen', () => {
   test('taps while the code comes open one target screen, and the label says it is coming', async ({
     page,
   }) => {
-    const release = await holdRequests(page, /\/static\/TargetPage-[^/]+\.js$/);
+    const release = await holdRequests(page, SCREEN_CODE);
     await openHome(page);
     const find = await findTarget(page);
     for (let tap = 0; tap < 3; tap++) await find.click();
@@ -76,7 +76,7 @@ test.describe('a slow first load of the target screen', () => {
   });
 
   test('a back while the code comes drops the target screen asked for', async ({ page }) => {
-    const release = await holdRequests(page, /\/static\/TargetPage-[^/]+\.js$/);
+    const release = await holdRequests(page, SCREEN_CODE);
     await openHome(page);
     await (await findTarget(page)).click();
     await page.keyboard.press('Escape');
@@ -99,7 +99,7 @@ test("the home screen's face and first picture are asked for once, before the ta
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await openHome(page);
   const at = (file: RegExp) => asked.findIndex((path) => file.test(path));
-  const code = /\/TargetPage-[^/]+\.js$/;
+  const code = SCREEN_CODE;
   await expect.poll(() => at(code)).toBeGreaterThan(-1);
   const face = at(/\/montserrat-latin-500-normal-[^/]+\.woff2$/);
   const picture = at(/\/assets\/5\.png$/);
