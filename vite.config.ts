@@ -101,11 +101,13 @@ function securityHeaders(): Plugin {
   };
 }
 
-/** The splash in the page, painted before any script runs; the splash screen takes it over. */
+/**
+ * The splash in the page, painted before any script runs; the splash screen takes it over.
+ * The dev server's page has it too, so the splash screen never draws one of its own.
+ */
 function splashInPage(): Plugin {
   return {
     name: 'lorvenna-splash-in-page',
-    apply: 'build',
     transformIndexHtml: (html) =>
       html.replace('<my-app></my-app>', `<my-app>${staticSplash()}</my-app>`),
   };

@@ -1,6 +1,5 @@
-import { css, html, nothing, unsafeCSS } from 'lit';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { SPLASH_HTML, STATIC_SPLASH_ID } from './splash';
+import { css, nothing, unsafeCSS } from 'lit';
+import { STATIC_SPLASH_ID } from './splash';
 import splashStyles from './splash.css?inline';
 import { ScreenElement } from './toolkit/ScreenElement';
 
@@ -30,8 +29,6 @@ export class Morvane extends ScreenElement {
   openHome: () => void = () => {};
 
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  /** Whether the page's own copy of the splash was taken over, so none is drawn. */
-  private _tookOver = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -40,13 +37,11 @@ export class Morvane extends ScreenElement {
 
   protected override createRenderRoot(): HTMLElement | DocumentFragment {
     const root = super.createRenderRoot();
-    // The very elements already on screen move in, pictures decoded and text laid out, so the
-    // takeover changes no pixel and the page holds one splash.
+    // The page's own splash, which the build and the dev server both write: the very elements
+    // already on screen move in, pictures decoded and text laid out, so the takeover changes no
+    // pixel and the page holds one splash.
     const copy = document.getElementById(STATIC_SPLASH_ID);
-    if (copy) {
-      root.appendChild(copy);
-      this._tookOver = true;
-    }
+    if (copy) root.appendChild(copy);
     return root;
   }
 
@@ -64,8 +59,7 @@ export class Morvane extends ScreenElement {
   }
 
   override render() {
-    if (this._tookOver) return nothing;
-    return html`<div class="splash">${unsafeHTML(SPLASH_HTML)}</div>`;
+    return nothing;
   }
 }
 

@@ -12,10 +12,10 @@ import { TargetForm } from './TargetForm';
 import { TargetPG } from './TargetPG';
 import { ACCENT, GREEN } from './theme';
 import { BottomSheet } from './toolkit/BottomSheet';
-import { webUrlHandler } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
 import type { ScreenStack } from './toolkit/screenStack';
 import { TabController } from './toolkit/tabs';
+import { webUrlHandler } from './toolkit/urlHandler';
 import './fab';
 import { runWhenIdle } from './toolkit/warm';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { launchUrl } from '../src/launch';
-import type { UrlHandler } from '../src/toolkit/platform';
+import type { UrlHandler } from '../src/toolkit/urlHandler';
 
 const LINK = 'mailto:developer@example.com';
 
