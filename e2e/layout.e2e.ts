@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { installInPage } from '../scripts/inPage.mjs';
 import {
   enterAttendance,
   exitDialog,
@@ -63,7 +64,8 @@ async function resize(page: Page, s: Size, redrawn = true): Promise<void> {
  * what keeps it from being read or tapped there: out of the window, cut off by a box around it,
  * or covered by something else, such as a floating button. Undefined when nothing does.
  */
-function unreachable(target: Locator): Promise<string | undefined> {
+async function unreachable(target: Locator): Promise<string | undefined> {
+  await target.page().evaluate(installInPage);
   return target.evaluate((el) => {
     el.scrollIntoView({ block: 'center', inline: 'center' });
     let rect = el.getBoundingClientRect();
@@ -122,15 +124,7 @@ function unreachable(target: Locator): Promise<string | undefined> {
         return `is cut off by ${name(up)}`;
       }
     }
-    const deepest = (x: number, y: number) => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
-    };
+    const deepest = (x: number, y: number) => window.__lorvennaInPage.deepestAt(x, y);
     const within = (node: Element | null) => {
       for (let n = node; n; n = parentOf(n)) if (n === el) return true;
       return false;

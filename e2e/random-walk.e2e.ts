@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { installInPage } from '../scripts/inPage.mjs';
 import { openHome } from './app';
 import { expect, pressBack, test } from './browserBack';
 
@@ -104,6 +105,7 @@ interface Snapshot {
  * and no layer is the top, so the reading waits for it.
  */
 async function snapshot(page: Page): Promise<Snapshot> {
+  await page.evaluate(installInPage);
   await page
     .waitForFunction(
       () => {
@@ -131,15 +133,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
       }
       return false;
     };
-    const deepAt = (x: number, y: number): Element | null => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
-    };
+    const deepAt = (x: number, y: number) => window.__lorvennaInPage.deepestAt(x, y);
     const controls: Control[] = [];
     const elements = new Map<Element, Control['role']>();
     let brokenText: string | undefined;

@@ -13,6 +13,7 @@ import { chromium, type Browser as PwBrowser, type Page as PwPage } from '@playw
 import puppeteer, { type Browser as PpBrowser, type Page as PpPage } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
+import { installInPage } from '../../scripts/inPage.mjs';
 import { installProbe, type Probe } from './probe';
 
 export type Engine = 'chromium' | 'firefox' | 'webkit';
@@ -55,10 +56,12 @@ const VIEWPORT = { width: 390, height: 844 } as const;
 /** A phone's device pixel ratio, given where the driver can set it. */
 const PHONE_SCALE = 3;
 const PROBE_SOURCE = installProbe.toString();
+const IN_PAGE_SOURCE = installInPage.toString();
 
 /** An expression that runs a probe method, building the probe if this document has none. */
 function probeCall(method: string, args: unknown[]): string {
   return `(() => {
+    (${IN_PAGE_SOURCE})();
     const probe = window.__lorvennaProbe ?? (window.__lorvennaProbe = (${PROBE_SOURCE})());
     return ${method === 'id' ? 'probe.id' : `probe[${JSON.stringify(method)}](...${JSON.stringify(args)})`};
   })()`;

@@ -143,15 +143,7 @@ export function installProbe(): Probe {
   }
 
   /** The element a tap at a point reaches, looking into shadow roots. */
-  function hit(x: number, y: number): Element | null {
-    let found = document.elementFromPoint(x, y);
-    while (found?.shadowRoot) {
-      const inner = found.shadowRoot.elementFromPoint(x, y);
-      if (!inner || inner === found) break;
-      found = inner;
-    }
-    return found;
-  }
+  const hit = (x: number, y: number) => window.__lorvennaInPage.deepestAt(x, y);
 
   function holds(outer: Element, inner: Element | null): boolean {
     for (let node: Node | null = inner; node; ) {

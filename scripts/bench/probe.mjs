@@ -62,16 +62,7 @@ export function probe() {
     const layer = bench.layerOf(tag);
     return !!layer && !layer.inert && layer.style.opacity === '';
   };
-  // fonts.check() is also true while no Montserrat face is declared yet, so look for the face.
-  const montserrat700 = () => {
-    for (const face of document.fonts) {
-      const family = face.family.replace(/["']/g, '');
-      if (family === 'Montserrat' && String(face.weight) === '700' && face.status === 'loaded') {
-        return true;
-      }
-    }
-    return false;
-  };
+  const montserrat700 = () => window.__lorvennaInPage.montserratLoaded(700);
   const splashDone = (splash) => {
     if (document.fonts.status !== 'loaded' || !montserrat700()) return false;
     if (!document.fonts.check('700 16px Montserrat')) return false;
