@@ -54,7 +54,9 @@ test.describe('the speed dial', () => {
   test("lines its actions up on the main button's right edge", async ({ page }) => {
     const d = dial(page);
     await d.main.click();
-    await expect(d.rows.first()).toHaveCSS('opacity', '1');
+    // Both grown to their full size: the top one grows last.
+    await expect(d.rows).toHaveCount(2);
+    for (const row of await d.rows.all()) await expect(row).toHaveCSS('opacity', '1');
     const right = async (button: typeof d.main) => {
       const box = (await button.boundingBox())!;
       return box.x + box.width;
