@@ -195,7 +195,10 @@ export const pgDrawn = () => {
 
 // The pill's switch has settled on one content ('expanded' or 'collapsed').
 export const pillSettled = (key) => {
-  const pill = window.__bench.screenOf('home-page')?.shadowRoot?.querySelector('lv-switcher');
+  const button = window.__bench
+    .screenOf('home-page')
+    ?.shadowRoot?.querySelector('find-target-pill');
+  const pill = button?.shadowRoot?.querySelector('lv-switcher');
   const slots = pill ? pill.querySelectorAll(':scope > div') : [];
   const only = slots.length === 1 && slots[0].querySelector(`[data-switch-key="${key}"]`);
   return !!only && performance.now();
