@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, relative } from 'node:path/posix';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -36,21 +37,14 @@ function securityPolicy(inlineStyleHash: string): string[] {
 /** Directives a meta tag cannot carry; a host that reads a `_headers` file sends them. */
 const HEADER_ONLY = ["frame-ancestors 'none'"];
 
-/**
- * Builds the page's head for a fast first paint: the page's style sheet inline (a request the
- * first paint no longer waits for), only the 700 face preloaded (the splash's; the 500 face is
- * fetched once the splash is drawn), and the security policy in a meta tag and in `_headers`.
- * The dev server leaves the page as it is.
- */
-function shellHead(): Plugin {
-  let headers = '';
+/** The page's own style sheet, inline: a request the first paint no longer waits for. */
+function inlinePageStyles(): Plugin {
   return {
-    name: 'lorvenna-shell-head',
+    name: 'lorvenna-inline-page-styles',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle ?? {};
+      handler(html, { bundle = {} }) {
         const sheetName = Object.keys(bundle).find((f) => f.endsWith('.css') && html.includes(f));
         const sheet = sheetName ? bundle[sheetName] : undefined;
         if (!sheetName || sheet?.type !== 'asset')
@@ -59,6 +53,27 @@ function shellHead(): Plugin {
         const folder = sheetName.slice(0, sheetName.lastIndexOf('/') + 1);
         const styles = String(sheet.source).replaceAll('url(./', `url(./${folder}`);
         delete bundle[sheetName];
+        const sheetLink = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${sheetName}"[^>]*>`);
+        return html.replace(sheetLink, '').replace('</head>', `<style>${styles}</style></head>`);
+      },
+    },
+  };
+}
+
+/**
+ * The security policy: in a meta tag, holding the hash of the page's inline style sheet, and
+ * with what a meta tag cannot carry in `_headers`, for the hosts that read it.
+ */
+function securityHeaders(): Plugin {
+  let headers = '';
+  return {
+    name: 'lorvenna-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const styles = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1];
+        if (styles === undefined) throw new Error('The page has no inline style sheet.');
         const hash = `sha256-${createHash('sha256').update(styles).digest('base64')}`;
         const policy = securityPolicy(hash);
         headers = [
@@ -67,34 +82,13 @@ function shellHead(): Plugin {
           '  X-Content-Type-Options: nosniff',
           '',
         ].join('\n');
-        const sheetLink = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${sheetName}"[^>]*>`);
-        const page = html
-          .replace(sheetLink, '')
-          .replace('<my-app></my-app>', `<my-app>${staticSplash()}</my-app>`);
-        const splashFace = Object.keys(bundle).find((f) => /-700-normal-.*\.woff2$/.test(f));
-        if (!splashFace) throw new Error("The splash's Montserrat 700 file is missing.");
-        return {
-          html: page,
-          tags: [
-            {
-              tag: 'meta',
-              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy.join('; ') },
-              injectTo: 'head-prepend',
-            },
-            { tag: 'style', children: styles, injectTo: 'head' },
-            {
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                href: `./${splashFace}`,
-                as: 'font',
-                type: 'font/woff2',
-                crossorigin: '',
-              },
-              injectTo: 'head',
-            },
-          ],
-        };
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy.join('; ') },
+            injectTo: 'head-prepend',
+          },
+        ];
       },
     },
     // After the page is built, so the policy holds the hash of its style sheet.
@@ -103,6 +97,96 @@ function shellHead(): Plugin {
       handler() {
         this.emitFile({ type: 'asset', fileName: '_headers', source: headers });
       },
+    },
+  };
+}
+
+/**
+ * The splash in the page, painted before any script runs; the splash screen takes it over.
+ * The dev server's page has it too, so the splash screen never draws one of its own.
+ */
+function splashInPage(): Plugin {
+  return {
+    name: 'lorvenna-splash-in-page',
+    transformIndexHtml: (html) =>
+      html.replace('<my-app></my-app>', `<my-app>${staticSplash()}</my-app>`),
+  };
+}
+
+/** Only the splash's face preloaded: the 500 face is fetched once the splash is drawn. */
+function preloadSplashFace(): Plugin {
+  return {
+    name: 'lorvenna-preload-splash-face',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle = {} }) {
+        const face = Object.keys(bundle).find((f) => /-700-normal-.*\.woff2$/.test(f));
+        if (!face) throw new Error("The splash's Montserrat 700 file is missing.");
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `./${face}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * `import address from './Module?chunk-url'`: the address of the chunk the build makes of a
+ * module the app imports lazily, so its code can be asked for under an address of the app's
+ * choosing (a load that failed is asked again with a query). The dev server's is the module's
+ * own.
+ */
+function chunkUrls(): Plugin {
+  const suffix = '?chunk-url';
+  /** The modules asked for, in order; a module's index names it in the code until its chunk is known. */
+  const modules: string[] = [];
+  const marker = (index: number) => `lorvenna-chunk-url-${index}`;
+  let building = false;
+  let root = '';
+  return {
+    name: 'lorvenna-chunk-url',
+    // Before Vite's own resolver, which would take the query for the module's own.
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+      root = config.root;
+    },
+    async resolveId(source, importer) {
+      if (!source.endsWith(suffix)) return null;
+      const resolved = await this.resolve(source.slice(0, -suffix.length), importer);
+      if (!resolved) return null;
+      return `\0${resolved.id}${suffix}`;
+    },
+    load(id) {
+      if (!id.startsWith('\0') || !id.endsWith(suffix)) return null;
+      const module = id.slice(1, -suffix.length);
+      if (!modules.includes(module)) modules.push(module);
+      const address = building ? marker(modules.indexOf(module)) : `/${relative(root, module)}`;
+      // Not an asset for Vite to look up: the address is filled in once the chunks are named.
+      return `export default new URL(/* @vite-ignore */ ${JSON.stringify(address)}, import.meta.url).href;`;
+    },
+    renderChunk(code, chunk, _options, { chunks }) {
+      let out = code;
+      modules.forEach((module, index) => {
+        if (!out.includes(marker(index))) return;
+        const target = Object.values(chunks).find((c) => c.facadeModuleId === module);
+        if (!target) throw new Error(`No chunk of its own holds ${relative(root, module)}.`);
+        // The file name still holds the bundler's hash placeholder, which it fills in later.
+        const path = relative(dirname(chunk.fileName), target.fileName);
+        out = out.replaceAll(marker(index), path.startsWith('.') ? path : `./${path}`);
+      });
+      return out === code ? null : out;
     },
   };
 }
@@ -193,6 +277,8 @@ function offlineApp(): Plugin[] {
       // Stored with the worker script itself; precaching it would only duplicate it.
       globIgnores: ['sw-first-claim.js'],
       navigateFallback: 'index.html',
+      // Workbox's own two, and the query of a new try at a chunk that failed to load.
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
       // Updates: a new build installs in the background and waits; the browser activates it once
       // no page of the old build is open, so the next start runs it and no run mixes two builds.
       // Taking over at a reload (skipWaiting from the only open page) was tried and dropped:
@@ -227,7 +313,16 @@ export default defineConfig({
       },
     },
   },
-  plugins: [plainLazyImports(), cssTemplates(), shellHead(), offlineApp()],
+  plugins: [
+    plainLazyImports(),
+    chunkUrls(),
+    cssTemplates(),
+    splashInPage(),
+    inlinePageStyles(),
+    securityHeaders(),
+    preloadSplashFace(),
+    offlineApp(),
+  ],
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',

@@ -11,6 +11,19 @@ export async function openHome(page: Page): Promise<void> {
   await expect(homeScreen(page).getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
 }
 
+/** Holds back the requests for files of a name until released: a slow network, made to order. */
+export async function holdRequests(page: Page, files: RegExp): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(files, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The topmost attendance screen. */
 export function homeScreen(page: Page): Locator {
   return page.locator('home-page').last();
@@ -87,6 +100,11 @@ export function targetForm(page: Page, programme: 'UG' | 'PG') {
     /** The target-level page on show. */
     panel: form.getByRole('tabpanel'),
   };
+}
+
+/** The "Wanna Exit?" dialog. */
+export function exitDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Wanna Exit?' });
 }
 
 /** The semester-marks dialog. */

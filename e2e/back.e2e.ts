@@ -1,63 +1,172 @@
-import { expect, type Page, test } from '@playwright/test';
-import { homeScreen, marksDialog, openHome, openTarget, targetForm, targetScreen } from './app';
+import type { Page } from '@playwright/test';
+import {
+  exitDialog,
+  home,
+  homeScreen,
+  pillSettled,
+  targetForm,
+  targetScreen,
+  typeInto,
+} from './app';
+import { expect, expectTop, pressBack, seen, test } from './browserBack';
 
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Wanna Exit?' });
-const back = (page: Page) => page.evaluate(() => history.back());
+/** The page a student came from, on the app's own server. */
+async function comeFromAnotherPage(page: Page): Promise<void> {
+  await page
+    .context()
+    .route(/\/before$/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>the page before</p>' }),
+    );
+  await page.goto('./before');
+}
 
-test.describe('the back action', () => {
-  test('keeps working after a back on the splash, when the app is the first entry of its tab', async ({
-    context,
+/** Runs the app on its own clock, as a student sees it start: the splash, then home. */
+async function startApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await expectTop(page, 'home-page', 6000);
+  await expect(homeScreen(page).getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
+}
+
+async function toTarget(page: Page): Promise<void> {
+  await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
+  await pillSettled(page);
+  await homeScreen(page).getByRole('button', { name: 'Find Target', exact: true }).click();
+  await expect(targetScreen(page).getByRole('tab', { name: 'UG' })).toBeVisible();
+}
+
+/** Where a student stands before the presses, and what each press shows. */
+const SCENARIOS: readonly (readonly [string, (page: Page) => Promise<void>, string[]])[] = [
+  [
+    'the target screen with numbers typed',
+    async (page) => {
+      await toTarget(page);
+      await typeInto(targetForm(page, 'UG').aggregate, '75');
+    },
+    ['home-page', 'exit-dialog'],
+  ],
+  [
+    'the home screen after typing',
+    (page) => typeInto(home(page).conducted, '40'),
+    ['exit-dialog', 'morvane-splash'],
+  ],
+  [
+    'the about-developer sheet',
+    async (page) => {
+      await toTarget(page);
+      await targetScreen(page).getByRole('button', { name: 'Actions' }).click();
+      await targetScreen(page).getByRole('button', { name: 'About Developer' }).click();
+      await expect(page.getByRole('dialog', { name: 'About Developer' })).toBeVisible();
+    },
+    ['target-page', 'home-page', 'exit-dialog'],
+  ],
+  ['the target screen', toTarget, ['home-page', 'exit-dialog', 'morvane-splash']],
+];
+
+test.describe("the browser's own back, pressed again and again with no tap between", () => {
+  for (const [from, setUp, shows] of SCENARIOS) {
+    test(`from ${from}: each of ${shows.length} quick presses (80 ms) is caught`, async ({
+      page,
+    }) => {
+      await comeFromAnotherPage(page);
+      await startApp(page);
+      await setUp(page);
+      for (const _ of shows) {
+        expect(await pressBack(page)).toBe(true);
+        await page.waitForTimeout(80);
+      }
+      await expectTop(page, shows.at(-1)!);
+    });
+
+    test(`from ${from}: each of ${shows.length} slow presses (1 s) is caught`, async ({ page }) => {
+      await comeFromAnotherPage(page);
+      await startApp(page);
+      await setUp(page);
+      for (const top of shows) {
+        expect(await pressBack(page)).toBe(true);
+        await expectTop(page, top);
+        await page.waitForTimeout(1000);
+      }
+      await expectTop(page, shows.at(-1)!);
+    });
+  }
+
+  test('in an installed app, the first entry of its window, back is caught each time, and on the splash the app stays', async ({
     page: opener,
+    context,
     baseURL,
   }) => {
-    await context.clock.install({ time: 0 });
-    await context.clock.pauseAt(1000);
     // A new tab's first entry, as an installed app or a link opened in a new tab starts.
     const [page] = await Promise.all([
       context.waitForEvent('page'),
       opener.evaluate((url) => void window.open(url), baseURL!),
     ]);
     await opener.close();
-    await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
-    expect(await page.evaluate(() => history.length)).toBe(2);
-    // Nothing to go back to: the splash stays, and so does the app.
-    await back(page);
-    await context.clock.runFor(2600);
-    await context.clock.resume();
-    await expect(homeScreen(page).getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
+    await expectTop(page, 'home-page', 6000);
+    await toTarget(page);
+    await typeInto(targetForm(page, 'UG').aggregate, '75');
+    for (const top of ['home-page', 'exit-dialog', 'morvane-splash']) {
+      expect(await pressBack(page)).toBe(true);
+      await expectTop(page, top);
+    }
+    // Nothing to leave to: the splash stays, and a tap arms back again.
+    await pressBack(page);
+    await expectTop(page, 'morvane-splash');
+    expect((await seen(page)).inApp).toBe(true);
+  });
 
-    await openTarget(page);
-    await targetForm(page, 'UG').calculate.click();
-    await expect(marksDialog(page).dialog).toBeVisible();
-    await back(page);
-    await expect(marksDialog(page).dialog).toHaveCount(0);
-    await back(page);
-    await expect(targetScreen(page)).toHaveCount(0);
-    await back(page);
-    await expect(exitDialog(page)).toBeVisible();
+  test('before any tap, back leaves the app for the page before it', async ({ page }) => {
+    await comeFromAnotherPage(page);
+    await startApp(page);
+    expect(await pressBack(page)).toBe(true);
+    await expect(page).toHaveURL(/\/before$/);
+  });
+
+  test('a back on the splash leaves the app, past all of its entries', async ({ page }) => {
+    await comeFromAnotherPage(page);
+    await startApp(page);
+    await typeInto(home(page).conducted, '4');
+    for (const top of ['exit-dialog', 'morvane-splash']) {
+      await pressBack(page);
+      await expectTop(page, top);
+    }
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/before$/);
+  });
+
+  test('after "Yep" in a browser tab, back does not bring the app back', async ({ page }) => {
+    await comeFromAnotherPage(page);
+    await startApp(page);
+    await typeInto(home(page).conducted, '4');
+    await pressBack(page);
+    await expectTop(page, 'exit-dialog');
+    await exitDialog(page).getByRole('button', { name: 'Yep' }).click();
+    await expect(page).toHaveURL(/\/before$/);
+    await pressBack(page);
+    await expect(page).not.toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    expect((await seen(page)).inApp).toBe(false);
   });
 
   test('a back pressed while "Wanna Exit?" fades out after "Nope" is carried out', async ({
     page,
   }) => {
-    await openHome(page);
-    await back(page);
+    await comeFromAnotherPage(page);
+    await startApp(page);
+    await typeInto(home(page).conducted, '4');
+    await pressBack(page);
+    await expectTop(page, 'exit-dialog');
     const first = await exitDialog(page).elementHandle();
-    // The back comes well inside the dialog's fade-out.
-    await exitDialog(page)
-      .getByRole('button', { name: 'Nope' })
-      .evaluate((nope: HTMLElement) => {
-        nope.click();
-        history.back();
-      });
+    await exitDialog(page).getByRole('button', { name: 'Nope' }).click();
+    // Well inside the dialog's fade-out.
+    await pressBack(page);
     await first!.waitForElementState('hidden');
-    await expect(exitDialog(page)).toBeVisible();
-    await expect(homeScreen(page)).toHaveCount(1);
+    await expectTop(page, 'exit-dialog');
+    expect((await seen(page)).homes).toBe(1);
   });
 
   test('a reload does not grow the history', async ({ page }) => {
-    await openHome(page);
-    await homeScreen(page).getByRole('textbox', { name: 'Classes Conducted' }).click();
+    await comeFromAnotherPage(page);
+    await startApp(page);
+    await home(page).conducted.click();
     const length = await page.evaluate(() => history.length);
     for (let i = 0; i < 3; i++) {
       await page.reload();

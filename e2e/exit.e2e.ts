@@ -1,12 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { badges, enterAttendance, home, homeScreen, openHome } from './app';
-
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Wanna Exit?' });
-
-/** The browser's back button, which the app's history guard turns into the back action. */
-async function browserBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-}
+import { badges, enterAttendance, exitDialog, home, homeScreen, openHome } from './app';
+import { expect, pressBack, test } from './browserBack';
 
 test.beforeEach(async ({ page }) => {
   await openHome(page);
@@ -17,7 +10,7 @@ test.describe('leaving the attendance screen', () => {
     page,
   }) => {
     await enterAttendance(page, '40', '33');
-    await browserBack(page);
+    await pressBack(page);
     const dialog = exitDialog(page);
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Nope' })).toBeFocused();
@@ -34,7 +27,7 @@ test.describe('leaving the attendance screen', () => {
     await expect(badges(h.panel)).toHaveText(['82.50', '7', '70%']);
 
     // The guard is armed again: the next back asks again.
-    await browserBack(page);
+    await pressBack(page);
     await expect(exitDialog(page)).toBeVisible();
   });
 
@@ -59,9 +52,10 @@ test.describe('leaving the attendance screen', () => {
   });
 
   test('the browser back button works the same as Escape', async ({ page }) => {
-    await browserBack(page);
+    await home(page).conducted.click();
+    await pressBack(page);
     await expect(exitDialog(page)).toBeVisible();
-    await browserBack(page);
+    await pressBack(page);
     await expect(exitDialog(page)).toHaveCount(0);
     await expect(homeScreen(page)).toHaveCount(0);
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);

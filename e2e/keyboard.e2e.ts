@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { home, homeScreen, marksDialog, openHome, targetForm, targetScreen } from './app';
+import {
+  exitDialog,
+  home,
+  homeScreen,
+  marksDialog,
+  openHome,
+  targetForm,
+  targetScreen,
+} from './app';
 
 /** Presses Tab (or Shift+Tab) and checks where the focus lands, one control at a time. */
 async function tabThrough(page: Page, stops: Locator[], key = 'Tab'): Promise<void> {
@@ -83,8 +91,11 @@ test('a keyboard alone walks the whole app', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(actions).toHaveAttribute('aria-expanded', 'true');
   const about = targetScreen(page).getByRole('button', { name: 'About Developer' });
-  // Actions can be reached once they have grown in; the top one grows last.
-  await expect(targetScreen(page).getByRole('button', { name: 'Close' })).toBeVisible();
+  const close = targetScreen(page).getByRole('button', { name: 'Close' });
+  // Actions can be reached once they have grown in; the top one grows last. They come next
+  // after the main button, the nearest first.
+  await expect(close).toBeVisible();
+  await tabThrough(page, [about, close]);
   await tabThrough(page, [about], 'Shift+Tab');
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'About Developer' });
@@ -102,7 +113,7 @@ test('a keyboard alone walks the whole app', async ({ page }) => {
   await expect(targetScreen(page)).toHaveCount(0);
   await expect(findTarget).toBeFocused();
   await page.keyboard.press('Escape');
-  const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
+  const exit = exitDialog(page);
   await expect(exit.getByRole('button', { name: 'Nope' })).toBeFocused();
   await tabThrough(page, [exit.getByRole('button', { name: 'Yep' })]);
   await tabThrough(page, [exit.getByRole('button', { name: 'Nope' })], 'Shift+Tab');

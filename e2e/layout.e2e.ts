@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { installInPage } from '../scripts/inPage.mjs';
 import {
   enterAttendance,
+  exitDialog,
   home,
   homeScreen,
   marksDialog,
@@ -62,7 +64,8 @@ async function resize(page: Page, s: Size, redrawn = true): Promise<void> {
  * what keeps it from being read or tapped there: out of the window, cut off by a box around it,
  * or covered by something else, such as a floating button. Undefined when nothing does.
  */
-function unreachable(target: Locator): Promise<string | undefined> {
+async function unreachable(target: Locator): Promise<string | undefined> {
+  await target.page().evaluate(installInPage);
   return target.evaluate((el) => {
     el.scrollIntoView({ block: 'center', inline: 'center' });
     let rect = el.getBoundingClientRect();
@@ -121,15 +124,7 @@ function unreachable(target: Locator): Promise<string | undefined> {
         return `is cut off by ${name(up)}`;
       }
     }
-    const deepest = (x: number, y: number) => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
-    };
+    const deepest = (x: number, y: number) => window.__lorvennaInPage.deepestAt(x, y);
     const within = (node: Element | null) => {
       for (let n = node; n; n = parentOf(n)) if (n === el) return true;
       return false;
@@ -294,6 +289,8 @@ test.describe('layout on every phone, zoom and window', () => {
   test('on short screens and at large text every control and result can be scrolled into view, clear of the floating buttons', async ({
     page,
   }) => {
+    // Every control of every screen, at each short size and zoom: far more than one walk.
+    test.setTimeout(120_000);
     await openHome(page);
     const h = home(page);
     const pill = h.screen.getByRole('button', { name: 'Show Find Target' });
@@ -308,7 +305,7 @@ test.describe('layout on every phone, zoom and window', () => {
     await expectReachable(page, SHORT, [h.panel.locator('.line')]);
 
     await page.keyboard.press('Escape');
-    const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
+    const exit = exitDialog(page);
     await expect(exit).toBeVisible();
     await expectReachable(page, SHORT, [exit.getByRole('heading'), exit.getByRole('button')]);
     await exit.getByRole('button', { name: 'Nope' }).click();
@@ -373,6 +370,8 @@ test.describe('layout on every phone, zoom and window', () => {
   test('no text or picture spills out of its button, box or card, at any width from 320 px', async ({
     page,
   }) => {
+    // Every screen, dialog and sheet drawn and measured at some 25 window sizes.
+    test.setTimeout(120_000);
     const sizes: Size[] = [];
     for (let width = 320; width <= 480; width += 8) {
       sizes.push({ width, height: Math.round(width * 1.78) });
@@ -414,7 +413,7 @@ test.describe('layout on every phone, zoom and window', () => {
     await page.keyboard.press('Escape');
     await expect(targetScreen(page)).toHaveCount(0);
     await page.keyboard.press('Escape');
-    const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
+    const exit = exitDialog(page);
     await expect(exit).toBeVisible();
     await expectContained(page, sizes, [exit, exit.getByRole('button')]);
   });
@@ -452,7 +451,7 @@ test('titles, greetings and grey tab labels are Montserrat 500; texts on colour 
   await greeting(h.panel, 'Dear User,');
 
   await page.keyboard.press('Escape');
-  const exit = page.getByRole('dialog', { name: 'Wanna Exit?' });
+  const exit = exitDialog(page);
   await weights('500', exit.getByRole('heading'));
   await weights('700', exit.getByRole('button', { name: 'Nope' }));
   await exit.getByRole('button', { name: 'Nope' }).click();

@@ -1,12 +1,23 @@
-import { expect, test } from '@playwright/test';
-import { homeScreen, openHome, openTarget, pillSettled, targetScreen } from './app';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  exitDialog,
+  holdRequests,
+  homeScreen,
+  openHome,
+  openTarget,
+  pillSettled,
+  targetScreen,
+} from './app';
 
 // Without the service worker, every file comes from the network, where a load can fail.
 test.use({ serviceWorkers: 'block' });
 
+/** The target screen's code, under its own address or under another one for a new try. */
+const SCREEN_CODE = /\/static\/TargetPage-[^/?]+\.js(\?|$)/;
+
 test('the target screen still opens when loading its code failed once', async ({ page }) => {
   let attempts = 0;
-  await page.route(/\/static\/TargetPage-[^/]+\.js$/, (route) =>
+  await page.route(SCREEN_CODE, (route) =>
     attempts++ === 0 ? route.abort('internetdisconnected') : route.continue(),
   );
   await openHome(page);
@@ -23,7 +34,7 @@ test('"Find Target" with no network raises no error, and each tap tries again', 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   let attempts = 0;
-  await page.route(/\/static\/TargetPage-[^/]+\.js$/, (route) => {
+  await page.route(SCREEN_CODE, (route) => {
     attempts++;
     return route.abort('internetdisconnected');
   });
@@ -42,6 +53,45 @@ test('"Find Target" with no network raises no error, and each tap tries again', 
   await expect(targetScreen(page)).toHaveCount(0);
 });
 
+test.describe('a slow first load of the target screen', () => {
+  async function findTarget(page: Page): Promise<Locator> {
+    await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
+    await pillSettled(page);
+    return homeScreen(page).getByRole('button', { name: 'Find Target', exact: true });
+  }
+
+  test('taps while the code comes open one target screen, and the label says it is coming', async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, SCREEN_CODE);
+    await openHome(page);
+    const find = await findTarget(page);
+    for (let tap = 0; tap < 3; tap++) await find.click();
+    await expect(find).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(targetScreen(page)).toHaveCount(1);
+    await page.waitForTimeout(700);
+    await expect(targetScreen(page)).toHaveCount(1);
+    await expect(find).not.toHaveAttribute('aria-busy');
+  });
+
+  test('a back while the code comes drops the target screen asked for', async ({ page }) => {
+    const release = await holdRequests(page, SCREEN_CODE);
+    await openHome(page);
+    await (await findTarget(page)).click();
+    await page.keyboard.press('Escape');
+    const exit = exitDialog(page);
+    await expect(exit).toBeVisible();
+    release();
+    await page.waitForTimeout(700);
+    await expect(targetScreen(page)).toHaveCount(0);
+    await exit.getByRole('button', { name: 'Nope' }).click();
+    await expect(exit).toHaveCount(0);
+    await page.waitForTimeout(700);
+    await expect(targetScreen(page)).toHaveCount(0);
+  });
+});
+
 test("the home screen's face and first picture are asked for once, before the target screen's code", async ({
   page,
 }) => {
@@ -49,7 +99,7 @@ test("the home screen's face and first picture are asked for once, before the ta
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await openHome(page);
   const at = (file: RegExp) => asked.findIndex((path) => file.test(path));
-  const code = /\/TargetPage-[^/]+\.js$/;
+  const code = SCREEN_CODE;
   await expect.poll(() => at(code)).toBeGreaterThan(-1);
   const face = at(/\/montserrat-latin-500-normal-[^/]+\.woff2$/);
   const picture = at(/\/assets\/5\.png$/);

@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { installInPage } from '../scripts/inPage.mjs';
 import { openHome } from './app';
+import { expect, pressBack, test } from './browserBack';
 
 const DEFAULT_SEED = 20_250_611;
 const STEPS = 500;
@@ -103,6 +105,7 @@ interface Snapshot {
  * and no layer is the top, so the reading waits for it.
  */
 async function snapshot(page: Page): Promise<Snapshot> {
+  await page.evaluate(installInPage);
   await page
     .waitForFunction(
       () => {
@@ -130,15 +133,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
       }
       return false;
     };
-    const deepAt = (x: number, y: number): Element | null => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
-    };
+    const deepAt = (x: number, y: number) => window.__lorvennaInPage.deepestAt(x, y);
     const controls: Control[] = [];
     const elements = new Map<Element, Control['role']>();
     let brokenText: string | undefined;
@@ -192,17 +187,18 @@ async function snapshot(page: Page): Promise<Snapshot> {
   }, BROKEN.source);
 }
 
-/** The browser's back button; resolves once the app has heard it. */
+/** The browser's own back button; resolves once the app has heard it. */
 async function browserBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        addEventListener('popstate', () => resolve(), { once: true });
-        // Should the app keep no history entry, the walk goes on all the same.
-        setTimeout(resolve, 1000);
-        history.back();
-      }),
-  );
+  type Heard = { heard?: Promise<void> };
+  await page.evaluate(() => {
+    (window as Heard).heard = new Promise<void>((resolve) => {
+      addEventListener('popstate', () => resolve(), { once: true });
+      // Should the app keep no history entry, the walk goes on all the same.
+      setTimeout(resolve, 1000);
+    });
+  });
+  await pressBack(page);
+  await page.evaluate(() => (window as Heard).heard);
 }
 
 /** One step of the walk: how the log names it, and what it does. */

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { home, marksDialog, openHome, openTarget, targetForm, targetScreen } from './app';
+import {
+  exitDialog,
+  home,
+  marksDialog,
+  openHome,
+  openTarget,
+  targetForm,
+  targetScreen,
+} from './app';
 
 test('no screen, dialog or sheet breaks the security policy, and script sinks take only trusted values', async ({
   page,
@@ -20,10 +28,7 @@ test('no screen, dialog or sheet breaks the security policy, and script sinks ta
   await openHome(page);
   await home(page).conducted.fill('40');
   await page.keyboard.press('Escape');
-  await page
-    .getByRole('dialog', { name: 'Wanna Exit?' })
-    .getByRole('button', { name: 'Nope' })
-    .click();
+  await exitDialog(page).getByRole('button', { name: 'Nope' }).click();
   await openTarget(page);
   await targetForm(page, 'UG').calculate.click();
   await marksDialog(page).sem(1).fill('80');

@@ -7,7 +7,7 @@ function dial(page: Page) {
     main: screen.getByRole('button', { name: 'Actions' }),
     close: screen.getByRole('button', { name: 'Close' }),
     about: screen.getByRole('button', { name: 'About Developer' }),
-    /** The action rows, top to bottom. */
+    /** The action rows, from the main button up. */
     rows: screen.locator('speed-dial .row'),
   };
 }
@@ -33,8 +33,9 @@ test.describe('the speed dial', () => {
     await page.clock.pauseAt((await now(page)) + 200);
     await d.main.click();
     await page.clock.runFor(112.5);
+    // The page holds the actions from the main button up; these are from the top down.
     const opacities = () =>
-      d.rows.evaluateAll((rows) => rows.map((r) => Number(getComputedStyle(r).opacity)));
+      d.rows.evaluateAll((rows) => rows.map((r) => Number(getComputedStyle(r).opacity)).reverse());
     // Frames come every 16 ms of the page's clock, so a value may lag its moment by one frame.
     const aboutHalf = (value: number) => Math.abs(value - 0.5) < 16 / 225 + 0.01;
     let [top, lower] = await opacities();
@@ -53,7 +54,9 @@ test.describe('the speed dial', () => {
   test("lines its actions up on the main button's right edge", async ({ page }) => {
     const d = dial(page);
     await d.main.click();
-    await expect(d.rows.first()).toHaveCSS('opacity', '1');
+    // Both grown to their full size: the top one grows last.
+    await expect(d.rows).toHaveCount(2);
+    for (const row of await d.rows.all()) await expect(row).toHaveCSS('opacity', '1');
     const right = async (button: typeof d.main) => {
       const box = (await button.boundingBox())!;
       return box.x + box.width;

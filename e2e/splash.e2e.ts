@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { homeScreen } from './app';
+import { holdRequests, homeScreen } from './app';
 
 test.describe('start-up', () => {
   test('the splash shows both names, then the home screen fades in over it after 2 s', async ({
@@ -50,14 +50,7 @@ test.describe('start-up', () => {
   }) => {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/static\/index-[^/]+\.js$/);
     await page.goto('./', { waitUntil: 'commit' });
     const names = page.getByText('Lorvenna', { exact: true });
     await expect(names).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Browser } from '@playwright/test';
 
 /** One file of the build, with its compressed forms where a host would compress it. */
@@ -15,8 +15,17 @@ export interface DistFile {
 export const dist: string;
 /** Every file in dist/, read once, with its compressed forms. */
 export function readDist(): Promise<Map<string, DistFile>>;
-/** Serves dist/ on loopback like a static host: content types, negotiated br/gzip, no cache. */
-export function serveDist(files: Map<string, DistFile>): Promise<{
+/**
+ * Serves dist/ on loopback like a static host: content types, negotiated br/gzip, no cache.
+ * `before` sees each request first: true when it answered it, false (or a promise of false, to
+ * hold it back meanwhile) to have the file served.
+ */
+export function serveDist(
+  files: Map<string, DistFile>,
+  options?: {
+    before?: (rel: string, req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
+  },
+): Promise<{
   server: Server;
   url: string;
   seen: { br: number; gzip: number; identity: number; acceptEncoding: Set<string> };

@@ -68,10 +68,14 @@ export function distFile(rel, body, size = body.length) {
   return file;
 }
 
-/** Serves dist/ on loopback like a static host: content types, negotiated br/gzip, no cache. */
-export function serveDist(files) {
+/**
+ * Serves dist/ on loopback like a static host: content types, negotiated br/gzip, no cache.
+ * `before`, if given, sees each request for a file first: it answers it itself and gives true,
+ * or gives false, or a promise of false to hold the request back meanwhile, to have it served.
+ */
+export function serveDist(files, { before } = {}) {
   const seen = { br: 0, gzip: 0, identity: 0, acceptEncoding: new Set() };
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -86,6 +90,7 @@ export function serveDist(files) {
     // normalize() folds any '..', so the lookup can only hit files read from dist/.
     let rel = normalize(path).replace(/\\/g, '/').replace(/^\/+/, '');
     if (rel === '' || rel.endsWith('/')) rel += 'index.html';
+    if (before && (await before(rel, req, res))) return;
     const file = files.get(rel);
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');

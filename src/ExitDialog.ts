@@ -1,21 +1,23 @@
 import { css, html, LitElement } from 'lit';
-import { dialogHost, theme } from './theme';
+import { dialogHost } from './layout';
+import { theme } from './theme';
+import { closeOverlay, type Overlay } from './toolkit/overlay';
+import { exitApp } from './toolkit/platform';
+
+/** What "Wanna Exit?" closes with: only "Nope" answers; "Yep" ends the app at once. */
+export type ExitAnswer = 'nope';
 
 /** The "Wanna Exit?" card: "Nope" keeps the app, "Yep" ends it. */
-export class ExitDialog extends LitElement {
+export class ExitDialog extends LitElement implements Overlay {
   static override styles = [
     theme,
     dialogHost,
     css`
       .card {
-        box-sizing: border-box;
         width: min(calc(80 * var(--u)), 100cqw - 24px);
         max-height: calc(100cqh - 24px);
-        overflow-y: auto;
         padding: calc(8.66 * var(--u)) calc(6 * var(--u)) calc(7.57 * var(--u));
-        border-radius: calc(5 * var(--u));
         background: rgb(255 255 255 / 0.97);
-        color: var(--ink);
         text-align: center;
       }
       h2 {
@@ -50,17 +52,14 @@ export class ExitDialog extends LitElement {
     `,
   ];
 
-  /** Runs on "Nope". */
-  onNope: () => void = () => {};
-  /** Runs on "Yep". */
-  onYep: () => void = () => {};
-
   override render() {
     return html`<div class="card" role="dialog" aria-modal="true" aria-labelledby="title">
       <h2 id="title">Wanna Exit?</h2>
       <div class="actions">
-        <button class="nope" @click=${() => this.onNope()}>Nope</button>
-        <button class="yep" @click=${() => this.onYep()}>Yep</button>
+        <button class="nope" @click=${() => closeOverlay(this, 'nope' satisfies ExitAnswer)}>
+          Nope
+        </button>
+        <button class="yep" @click=${() => exitApp()}>Yep</button>
       </div>
     </div>`;
   }

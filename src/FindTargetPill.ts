@@ -1,26 +1,24 @@
-import { css, html } from 'lit';
+import { css, html, LitElement } from 'lit';
 import { icon, mdiChevronRight, roundedIcon } from './icons';
-import { fabShadow } from './theme';
-import { warmTemplates } from './toolkit/warm';
+import { fabShadow, theme } from './theme';
+import { warmStyles, warmTemplates } from './toolkit/warm';
 import './toolkit/Switcher';
 
-/** What the pill asks of the screen it floats on, which keeps its state and redraws. */
-export interface FindTargetPillHost {
-  /** Whether the pill is expanded: the label "Find Target" beside the badge that hides it. */
-  isExpanded(): boolean;
-  /** Expands or collapses the pill; resolves once the screen has drawn the change. */
-  switch(): Promise<unknown>;
-  /** What the label opens. */
-  openTarget(): void;
-}
+/** How long the target screen may take to come before the label says it is coming, in ms. */
+const SLOW_OPEN_MS = 300;
 
 /**
  * The attendance screen's find-target button: an arrow that grows into the label "Find Target"
- * beside a badge that hides it again. Drawn into the screen's own tree, in the screen's draw.
+ * beside a badge that hides it again. The screen keeps whether it is expanded and redraws
+ * itself, and so the button, when it switches.
  */
-export class FindTargetPill {
-  /** Its looks, for the styles of the screen that draws it. */
-  static readonly styles = css`
+export class FindTargetPill extends LitElement {
+  static override styles = [
+    theme,
+    css`
+    :host {
+      display: block;
+    }
     .fab {
       display: flex;
       align-items: center;
@@ -75,24 +73,52 @@ export class FindTargetPill {
       font-weight: 700;
       white-space: nowrap;
     }
-  `;
+    /* The target screen's code is still on its way: a turning ring beside the label. */
+    .fab .go[aria-busy='true']::after {
+      content: '';
+      box-sizing: border-box;
+      width: 18px;
+      height: 18px;
+      margin-left: 8px;
+      border: 2.5px solid currentColor;
+      border-right-color: transparent;
+      border-radius: 50%;
+      animation: turn 0.8s linear infinite;
+    }
+    @keyframes turn {
+      to {
+        transform: rotate(1turn);
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .fab .go[aria-busy='true']::after {
+        animation: none;
+      }
+    }
+  `,
+  ];
 
-  /** Prepares the templates of both looks, ahead of the first draw and the first switch. */
+  static override properties = { expanded: { type: Boolean } };
+
+  /** Prepares its style sheets and the templates of both looks, ahead of the first switch. */
   static prepare(): void {
+    warmStyles(FindTargetPill);
     for (const expanded of [false, true]) {
-      const pill = new FindTargetPill({
-        isExpanded: () => expanded,
-        switch: () => Promise.resolve(),
-        openTarget: () => {},
-      });
+      const pill = new FindTargetPill();
+      pill.expanded = expanded;
       warmTemplates(pill.render());
     }
   }
 
-  constructor(private readonly _host: FindTargetPillHost) {}
+  /** Whether it shows the label "Find Target" beside the badge that hides it. */
+  expanded = false;
+  /** Expands or collapses it; resolves once the screen has drawn the change. */
+  switch: () => Promise<unknown> = () => Promise.resolve();
+  /** What the label opens; resolves once it is open, or given up. */
+  openTarget: () => Promise<void> = () => Promise.resolve();
 
-  render() {
-    const expanded = this._host.isExpanded();
+  override render() {
+    const expanded = this.expanded;
     // A tap on the pill outside its row collapses it again.
     return html`<div class="fab" @click=${this._onPillTap}>
       <lv-switcher
@@ -116,24 +142,40 @@ export class FindTargetPill {
   }
 
   private readonly _onPillTap = (): void => {
-    void this._host.switch();
+    void this.switch();
   };
 
   private readonly _onSwitch = (event: MouseEvent): void => {
     event.stopPropagation();
-    const pill = (event.currentTarget as Element).closest('.fab');
-    const drawn = this._host.switch();
+    const drawn = this.switch();
     // A press from the keyboard keeps the focus on the button that took the same place.
     if (event.detail === 0) {
-      void drawn.then(() => {
-        pill?.querySelector<HTMLElement>(this._host.isExpanded() ? '.go' : '.show')?.focus();
-      });
+      void drawn
+        .then(() => this.updateComplete)
+        .then(() => {
+          this.renderRoot.querySelector<HTMLElement>(this.expanded ? '.go' : '.show')?.focus();
+        });
     }
   };
 
   private readonly _onOpenTarget = (event: MouseEvent): void => {
     // A tap while the pill still switches reaches the pill itself and switches it back.
     event.stopPropagation();
-    this._host.openTarget();
+    const label = event.currentTarget as HTMLElement;
+    const opened = this.openTarget();
+    // Set on the label itself: a draw of the screen would show newer results too.
+    const slow = setTimeout(() => label.setAttribute('aria-busy', 'true'), SLOW_OPEN_MS);
+    void opened.finally(() => {
+      clearTimeout(slow);
+      label.removeAttribute('aria-busy');
+    });
   };
+}
+
+customElements.define('find-target-pill', FindTargetPill);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'find-target-pill': FindTargetPill;
+  }
 }

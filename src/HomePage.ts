@@ -1,31 +1,23 @@
 import { css, html } from 'lit';
+import { attendancePanel, FIRST_ATTENDANCE_PICTURE } from './attendancePanels';
 import { AttendanceModel, RequiredLevels } from './calc/attendance';
-import { ExitDialog } from './ExitDialog';
+import { type ExitAnswer, ExitDialog } from './ExitDialog';
 import { FindTargetPill } from './FindTargetPill';
 import { CLASSES_CONDUCTED, CLASSES_PRESENT } from './fields';
-import { peaceHandOutline } from './icons';
-import { fabPlace, formStyles, screenBase, theme } from './theme';
-import { openDialog } from './toolkit/dialog';
-import { exitApp } from './toolkit/platform';
+import { screenStyles } from './layout';
+import { renderLevelPages } from './resultCard';
 import { ScreenElement } from './toolkit/ScreenElement';
-import { screenStack } from './toolkit/screenStack';
+import type { ScreenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
-import { TextHolder } from './toolkit/TextHolder';
 import { TabBar, TabController, TabView } from './toolkit/tabs';
 import { warmPicture, warmStyles, warmTemplates } from './toolkit/warm';
 
 const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
-/** The first level's picture, the one a new home screen shows; the other levels show 4.png. */
-const FIRST_PICTURE = 'assets/5.png';
 
 /** The attendance calculator, the app's home screen. */
 export class HomePage extends ScreenElement {
   static override styles = [
-    theme,
-    screenBase,
-    formStyles,
-    fabPlace,
-    FindTargetPill.styles,
+    ...screenStyles,
     css`
       .column {
         padding-block: calc(13 * var(--u)) calc(4.33 * var(--u));
@@ -44,7 +36,7 @@ export class HomePage extends ScreenElement {
     () => warmStyles(HomePage, TextField, TabBar, TabView),
     () => {
       warmTemplates(new HomePage().render());
-      // The find-target button's other look too, for its first expansion.
+      // The find-target button's, both looks, for its first draw and first expansion.
       FindTargetPill.prepare();
     },
     () => {
@@ -67,35 +59,23 @@ export class HomePage extends ScreenElement {
   static fetchFirstShown(): Promise<void> {
     HomePage._firstShown ??= Promise.allSettled([
       document.fonts.load('500 1em Montserrat'),
-      warmPicture(FIRST_PICTURE),
+      warmPicture(FIRST_ATTENDANCE_PICTURE),
     ]).then(() => {});
     return HomePage._firstShown;
   }
 
+  /** The stack it stands on, which shows its overlays; the app shell hands it over. */
+  stack!: ScreenStack;
   /** Opens a new target screen over this one; the app shell hands it over. */
-  openTarget: () => void = () => {};
+  openTarget: () => Promise<void> = () => Promise.resolve();
 
   private readonly _model = new AttendanceModel();
-  private readonly _conducted = new TextHolder();
-  private readonly _present = new TextHolder();
   private readonly _tabController = new TabController(RequiredLevels.length);
   private _actionBarExpanded = false;
-  private readonly _pill = new FindTargetPill({
-    isExpanded: () => this._actionBarExpanded,
-    switch: () => {
-      this._switchActionBar();
-      return this.updateComplete;
-    },
-    openTarget: () => this.openTarget(),
-  });
 
   /** The back action: asks "Wanna Exit?"; "Nope" keeps this screen as it is. */
   async willPop(): Promise<boolean> {
-    const dialog = new ExitDialog();
-    const handle = openDialog<'nope'>(screenStack(), dialog);
-    dialog.onNope = () => handle.close('nope');
-    dialog.onYep = () => exitApp();
-    return (await handle.closed) !== 'nope';
+    return (await this.stack.show<ExitAnswer>(new ExitDialog())) !== 'nope';
   }
 
   /** Expands or collapses the find-target button, redrawing the whole screen. */
@@ -108,86 +88,59 @@ export class HomePage extends ScreenElement {
     return html`<div class="column scroll-column">
         <h1 class="title">Let's Bunk</h1>
         <div class="title-bar"></div>
-        <span class="label" aria-hidden="true">${CLASSES_CONDUCTED.label}</span>
-        <div class="box">
-          <lv-text-field
-            id="conducted"
-            .rules=${CLASSES_CONDUCTED}
-            .holder=${this._conducted}
-            .action=${'next'}
-            .next=${() => this._presentField?.focus()}
-            .changed=${(text: string) => this._model.conductedChanged(text)}
-          ></lv-text-field>
-        </div>
-        <span class="label" aria-hidden="true">${CLASSES_PRESENT.label}</span>
-        <div class="box">
-          <lv-text-field
-            id="present"
-            .rules=${CLASSES_PRESENT}
-            .holder=${this._present}
-            .action=${'done'}
-            .changed=${(text: string) => this._model.presentChanged(text)}
-          ></lv-text-field>
-        </div>
+        ${this._fields().map(
+          (f) => html`<span class="label" aria-hidden="true">${f.rules.label}</span>
+            <div class="box">
+              <lv-text-field
+                id=${f.id}
+                .rules=${f.rules}
+                .holder=${f.holder}
+                .action=${f.action}
+                .next=${f.next}
+                .changed=${f.changed}
+              ></lv-text-field>
+            </div>`,
+        )}
         <span class="label" aria-hidden="true">Required Percentage</span>
-        <div class="box levels">
-          <lv-tab-bar
-            .controller=${this._tabController}
-            .labels=${LEVEL_LABELS}
-            .name=${'Required Percentage'}
-          ></lv-tab-bar>
-        </div>
-        <lv-tab-view class="pages" live .controller=${this._tabController} .labels=${LEVEL_LABELS}>
-          ${RequiredLevels.map((_, i) => html`<div class="page">${this._renderPage(i)}</div>`)}
-        </lv-tab-view>
+        ${renderLevelPages(this._tabController, LEVEL_LABELS, 'Required Percentage', (i) =>
+          attendancePanel(this._model, i),
+        )}
       </div>
-      <div class="fab-place">${this._pill.render()}</div>`;
+      <div class="fab-place">
+        <find-target-pill
+          .expanded=${this._actionBarExpanded}
+          .switch=${this._onPillSwitch}
+          .openTarget=${this.openTarget}
+        ></find-target-pill>
+      </div>`;
   }
 
-  private _renderPage(i: number) {
+  private readonly _onPillSwitch = (): Promise<unknown> => {
+    this._switchActionBar();
+    return this.updateComplete;
+  };
+
+  /** The two counts, top to bottom: next moves from the first to the second. */
+  private _fields() {
     const model = this._model;
-    const outcome = model.resultFor(i);
-    switch (outcome) {
-      case 'awaitingInput':
-        return html`<img class="picture" src=${i === 0 ? FIRST_PICTURE : 'assets/4.png'} alt="" />`;
-      case 'presentAboveConducted':
-        return html`<div class="card">
-          <p class="line greeting">Dear User,</p>
-          <p class="line">${`How come you attended ${model.classesPresent} classes when only ${model.classesConducted} classes were conducted?`}</p>
-        </div>`;
-      case 'canSkip':
-      case 'mustAttend': {
-        const above = model.isAboveLevel(i);
-        const skip = outcome === 'canSkip';
-        const levelText = LEVEL_LABELS[i];
-        const keepLine =
-          i === 1
-            ? 'Classes to maintain your attendace  '
-            : 'Classes to maintain your attendace             ';
-        return html`<div class="card">
-          <p class="line greeting">Hi Fellow Scholar${peaceHandOutline('icon peace')}</p>
-          <p class="line row">
-            <span>Your Current Percentage:</span>
-            <span class=${above ? 'badge good' : 'badge'}>${model.percentageText}</span>
-          </p>
-          ${
-            skip
-              ? html`<p class="line row">
-                    <span>Yayy! You can bunk  </span>
-                    <span class="badge good">${model.skipTexts[i]}</span>
-                  </p>
-                  <p class="line">Classes keeping your attendace                </p>`
-              : html`<p class="line row">
-                    <span>Oops! You have to attend </span>
-                    <span class="badge">${model.attendTexts[i]}</span>
-                  </p>
-                  <p class="line">${keepLine}</p>`
-          }
-          <p class="line row"><span>at</span><span class="badge good">${levelText}</span></p>
-          <p class="line">${skip ? 'Enjoy !' : 'All the best'}</p>
-        </div>`;
-      }
-    }
+    return [
+      {
+        id: 'conducted',
+        rules: CLASSES_CONDUCTED,
+        holder: model.conductedText,
+        action: 'next',
+        next: () => this._presentField?.focus(),
+        changed: (text: string) => model.conductedChanged(text),
+      },
+      {
+        id: 'present',
+        rules: CLASSES_PRESENT,
+        holder: model.presentText,
+        action: 'done',
+        next: undefined,
+        changed: (text: string) => model.presentChanged(text),
+      },
+    ] as const;
   }
 
   private get _presentField(): TextField | null {

@@ -1,29 +1,24 @@
 import { css, html, LitElement } from 'lit';
+import type { TargetModel } from './calc/target';
 import { semesterMark } from './fields';
-import { syncFormTexts, type TargetFormState } from './targetForm';
-import { accentButton, dialogHost, theme } from './theme';
-import { openDialog } from './toolkit/dialog';
-import { screenStack } from './toolkit/screenStack';
-import { TextHolder } from './toolkit/TextHolder';
+import { dialogHost } from './layout';
+import { accentButton, theme } from './theme';
+import { closeOverlay, type Overlay } from './toolkit/overlay';
 import './toolkit/TextField';
 
 /** Works the current aggregate out of the marks of single semesters, on every keystroke. */
-export class SemesterMarksDialog extends LitElement {
+export class SemesterMarksDialog extends LitElement implements Overlay {
   static override styles = [
     theme,
     dialogHost,
     accentButton,
     css`
       .card {
-        box-sizing: border-box;
         width: min(calc(84 * var(--u)), 100cqw - 24px);
         /* follows the height, so the fields stay within reach above a keyboard */
         max-height: 90cqh;
-        overflow-y: auto;
         padding: calc(6.49 * var(--u)) calc(5 * var(--u));
-        border-radius: calc(5 * var(--u));
         background: #fff;
-        color: var(--ink);
       }
       h2 {
         margin: 0 0 calc(4.33 * var(--u));
@@ -68,18 +63,10 @@ export class SemesterMarksDialog extends LitElement {
     `,
   ];
 
-  /** Opens a new dialog over the screen for a form; it returns at once. */
-  static open(form: TargetFormState): void {
-    const dialog = new SemesterMarksDialog();
-    dialog._form = form;
-    dialog._holders = form.model.markTexts.map((text) => new TextHolder(text));
-    const handle = openDialog(screenStack(), dialog);
-    dialog._close = () => handle.close();
+  /** A dialog working on a form's model; the screen stack shows it. */
+  constructor(private readonly _model: TargetModel) {
+    super();
   }
-
-  private _form: TargetFormState | undefined;
-  private _holders: TextHolder[] = [];
-  private _close: () => void = () => {};
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -92,8 +79,7 @@ export class SemesterMarksDialog extends LitElement {
   }
 
   override render() {
-    const form = this._form;
-    if (!form) return html``;
+    const model = this._model;
     return html`<div
       class="card"
       role="dialog"
@@ -101,7 +87,7 @@ export class SemesterMarksDialog extends LitElement {
       aria-labelledby="title"
     >
       <h2 id="title">Semester Marks</h2>
-      ${this._holders.map(
+      ${model.markTexts.map(
         (holder, i) => html`<div class="sem">
           <span aria-hidden="true">${semesterMark(i + 1).label}</span>
           <div class="field">
@@ -109,7 +95,7 @@ export class SemesterMarksDialog extends LitElement {
               .rules=${semesterMark(i + 1)}
               .holder=${holder}
               .action=${'done'}
-              .changed=${(text: string) => this._markChanged(i + 1, text)}
+              .changed=${(text: string) => model.markChanged(i + 1, text)}
             ></lv-text-field>
           </div>
         </div>`,
@@ -118,18 +104,12 @@ export class SemesterMarksDialog extends LitElement {
     </div>`;
   }
 
-  private _markChanged(k: number, text: string): void {
-    const form = this._form!;
-    form.model.markChanged(k, text);
-    syncFormTexts(form);
-  }
-
   /** Any tap in the dialog's area but on a field closes it; "Calculate" is just such a tap. */
   private readonly _onTap = (event: Event): void => {
     const onField = event
       .composedPath()
       .some((node) => node instanceof HTMLElement && node.localName === 'lv-text-field');
-    if (!onField) this._close();
+    if (!onField) closeOverlay(this);
   };
 }
 

@@ -1,34 +1,30 @@
 import { css, html, type PropertyValues } from 'lit';
 import { AboutDeveloperSheet } from './AboutDeveloperSheet';
 import { consolePrint } from './calc/format';
-import { UG } from './calc/target';
+import { PG, PROGRAMMES, type ProgrammeVariant } from './calc/target';
 import type { SpeedDialChild } from './fab';
 import { mdiAccount, mdiArrowLeft, mdiClose, roundedIcon } from './icons';
-import { launchTarget } from './launch';
+import { launchUrl } from './launch';
+import { screenStyles } from './layout';
 import { donationUrl, mailUri, storeUrl } from './links';
 import { SemesterMarksDialog } from './SemesterMarksDialog';
+import { TargetForm } from './TargetForm';
 import { TargetPG } from './TargetPG';
-import { createTargetForm, renderTargetForm, targetFormStyles } from './targetForm';
-import { ACCENT, accentButton, fabPlace, formStyles, GREEN, screenBase, theme } from './theme';
+import { ACCENT, GREEN } from './theme';
 import { BottomSheet } from './toolkit/BottomSheet';
-import { webUrlHandler } from './toolkit/platform';
 import { ScreenElement } from './toolkit/ScreenElement';
-import { screenStack } from './toolkit/screenStack';
+import type { ScreenStack } from './toolkit/screenStack';
 import { TabController } from './toolkit/tabs';
+import { webUrlHandler } from './toolkit/urlHandler';
 import './fab';
 import { runWhenIdle } from './toolkit/warm';
 
-const PROGRAMMES = ['UG', 'PG'] as const;
+const PROGRAMME_NAMES = PROGRAMMES.map((programme) => programme.name);
 
-/** The aggregate target calculator: the UG form of its own and the PG form, under two tabs. */
+/** The aggregate target calculator: a form for each programme, under a tab each. */
 export class TargetPage extends ScreenElement {
   static override styles = [
-    theme,
-    screenBase,
-    formStyles,
-    accentButton,
-    targetFormStyles,
-    fabPlace,
+    ...screenStyles,
     css`
       /* One scroller for the programme tabs and the form under them: a short screen keeps all
          of its height for the form, and the speed dial has the whole screen to float over. */
@@ -42,8 +38,7 @@ export class TargetPage extends ScreenElement {
         font-size: 18.7px;
       }
       .programme-pages,
-      .programme-pages > *,
-      .pg-page > target-pg {
+      .programme-pages > * {
         display: flex;
         flex-direction: column;
         flex: 1 0 auto;
@@ -51,44 +46,53 @@ export class TargetPage extends ScreenElement {
     `,
   ];
 
+  /** The stack it stands on, which shows its overlays; the app shell hands it over. */
+  stack!: ScreenStack;
   /** Opens a new home screen over this one; the app shell hands it over. */
   openHome: () => void = () => {};
 
   private readonly _tabController = new TabController(PROGRAMMES.length);
-  /** The PG form is made apart from the screen's first draw, which it would double. */
-  private readonly _stopWatchingTabs = this._tabController.subscribe(() => this._makePgForm());
-  private readonly _ug = createTargetForm(UG);
-  /** The UG form's target-level tab selection. */
-  readonly _bottom = this._ug.bottom;
-  private readonly _donationUrl = donationUrl;
-  private readonly _mailUri = mailUri;
-  private readonly _storeUrl = storeUrl;
+  /** The programmes' forms, in tab order; each keeps its state for as long as the screen lives. */
+  private readonly _forms = PROGRAMMES.map((variant) => {
+    const form = formOf(variant);
+    form.openMarks = (model) => void this.stack.show(new SemesterMarksDialog(model));
+    return form;
+  });
+
+  constructor() {
+    super();
+    // Only the shown form is drawn in the screen's first draw, which the others would double;
+    // each of them is drawn on its tab's first showing, unless idle time came first.
+    const prepareShown = () => this._forms[this._tabController.index]!.prepare();
+    prepareShown();
+    this._tabController.subscribe(prepareShown);
+  }
 
   protected override firstUpdated(): void {
-    // Built while the student looks at the UG form, hidden, so the PG tab's first visit only
-    // shows it.
-    runWhenIdle([() => this.isConnected && this._makePgForm(true)]);
+    // Built, hidden, while the student looks at the first form, so a tab's first visit only
+    // shows its form.
+    runWhenIdle(this._forms.map((form) => () => this.isConnected && form.prepare()));
   }
 
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
-    // The PG form is part of this screen: it is drawn whenever the screen is.
-    this.renderRoot.querySelector('target-pg')?.requestUpdate();
+    // The forms are part of this screen: they are drawn whenever it is.
+    for (const form of this._forms) form.requestUpdate();
   }
 
   /** Opens a new mail to the developer. */
   _sendMail(): Promise<void> {
-    return launchTarget(this._mailUri, webUrlHandler, consolePrint);
+    return launchUrl(mailUri, webUrlHandler, consolePrint);
   }
 
   /** Opens the app's store listing. */
   _appURL(): Promise<void> {
-    return launchTarget(this._storeUrl, webUrlHandler, consolePrint);
+    return launchUrl(storeUrl, webUrlHandler, consolePrint);
   }
 
   /** Opens the developer's donation page. */
   _launchURL(): Promise<void> {
-    return launchTarget(this._donationUrl, webUrlHandler, consolePrint);
+    return launchUrl(donationUrl, webUrlHandler, consolePrint);
   }
 
   /** Slides the about-developer sheet up over the screen. */
@@ -99,7 +103,7 @@ export class TargetPage extends ScreenElement {
       rateApp: () => void this._appURL(),
       donate: () => void this._launchURL(),
     };
-    BottomSheet.open(screenStack(), content);
+    void this.stack.show(new BottomSheet(content));
   }
 
   override render() {
@@ -108,13 +112,14 @@ export class TargetPage extends ScreenElement {
           class="programmes"
           layout="equal"
           .controller=${this._tabController}
-          .labels=${PROGRAMMES}
+          .labels=${PROGRAMME_NAMES}
           .name=${'Programme'}
         ></lv-tab-bar>
-        <lv-tab-view class="programme-pages" .controller=${this._tabController} .labels=${PROGRAMMES}>
-          <div>${renderTargetForm(this._ug, () => SemesterMarksDialog.open(this._ug))}</div>
-          <div class="pg-page"></div>
-        </lv-tab-view>
+        <lv-tab-view
+          class="programme-pages"
+          .controller=${this._tabController}
+          .labels=${PROGRAMME_NAMES}
+        >${this._forms}</lv-tab-view>
       </div>
       <div class="fab-place">
         <speed-dial
@@ -146,16 +151,11 @@ export class TargetPage extends ScreenElement {
       },
     ];
   }
+}
 
-  /** Makes the PG form once: on the tab's first visit, or before it in idle time. */
-  private _makePgForm(now = false): void {
-    if (!now && this._tabController.index !== 1) return;
-    const page = this.renderRoot.querySelector('.pg-page');
-    if (!page || page.querySelector('target-pg')) return;
-    this._stopWatchingTabs();
-    // Added by hand: the screen's own draws leave this page's children alone.
-    page.append(new TargetPG());
-  }
+/** A new form for a programme: PG's is its own element, TargetPG; any other is the shared form. */
+function formOf(variant: ProgrammeVariant): TargetForm {
+  return variant === PG ? new TargetPG() : new TargetForm(variant);
 }
 
 customElements.define('target-page', TargetPage);

@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing, type SVGTemplateResult, type TemplateResult } from 'lit';
+import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { icon } from './icons';
 import { fabShadow, theme } from './theme';
 import {
@@ -15,8 +15,8 @@ export const DIAL_MS = 450;
 
 /** One action of the dial: its small button's looks, its accessible name and what a tap runs. */
 export interface SpeedDialChild {
-  /** An SVG template, or an icon path drawn in `iconColor`. */
-  readonly icon: SVGTemplateResult | string;
+  /** An icon's path, drawn in `iconColor`. */
+  readonly icon: string;
   readonly iconColor: Argb;
   readonly buttonColor: Argb;
   readonly label: string;
@@ -30,6 +30,14 @@ export interface SpeedDialColors {
   readonly buttonColorClosed: Argb;
   readonly buttonColorOpen: Argb;
 }
+
+/** The main button's: dark on white while closed, white on black once open. */
+const MAIN_COLORS: SpeedDialColors = {
+  iconColorClosed: 0xff000000,
+  iconColorOpen: 0xffffffff,
+  buttonColorClosed: 0xffffffff,
+  buttonColorOpen: 0xff000000,
+};
 
 /** A colour mixed channel by channel along the dial's progress, without easing. */
 class ColorAnimation {
@@ -133,14 +141,16 @@ export class SpeedDial extends LitElement {
   static override styles = [
     theme,
     css`
+      /* The main button comes first in the page, so that the open dial's actions come next
+         in the focus order, nearest first; they are drawn above it. */
       :host {
         display: inline-flex;
-        flex-direction: column;
+        flex-direction: column-reverse;
         align-items: flex-end;
       }
       .actions {
         display: flex;
-        flex-direction: column;
+        flex-direction: column-reverse;
         align-items: flex-end;
       }
       .row {
@@ -182,10 +192,6 @@ export class SpeedDial extends LitElement {
   static override properties = {
     mainContent: { attribute: false },
     dialChildren: { attribute: false },
-    iconColorClosed: { attribute: false },
-    iconColorOpen: { attribute: false },
-    buttonColorClosed: { attribute: false },
-    buttonColorOpen: { attribute: false },
     onMainTapWhileOpen: { attribute: false },
   };
 
@@ -193,10 +199,6 @@ export class SpeedDial extends LitElement {
   mainContent: TemplateResult | undefined;
   /** The actions from the top of the column down; their number must stay as first given. */
   dialChildren: readonly SpeedDialChild[] | undefined;
-  iconColorClosed: Argb = 0xff000000;
-  iconColorOpen: Argb = 0xffffffff;
-  buttonColorClosed: Argb = 0xffffffff;
-  buttonColorOpen: Argb = 0xff000000;
   /** What a tap on the main button does while the dial is not closed. */
   onMainTapWhileOpen: () => void = () => {};
 
@@ -211,7 +213,7 @@ export class SpeedDial extends LitElement {
     if (!this.mainContent || !this.dialChildren) {
       throw new Error('A speed dial needs mainContent and dialChildren before it is shown.');
     }
-    this._state = new SpeedDialState(this, this.dialChildren.length, this.clock);
+    this._state = new SpeedDialState(MAIN_COLORS, this.dialChildren.length, this.clock);
     // The controller is never stopped from outside; a dial off its screen just stops redrawing.
     // A frame that shows or hides nothing goes straight onto the buttons: a full draw each
     // frame would cost most of a slow phone's frame.
@@ -229,8 +231,7 @@ export class SpeedDial extends LitElement {
   override render() {
     const state = this._state;
     if (!state) return nothing;
-    return html`${state.expanded ? this._renderActions(state) : nothing}
-      <button
+    return html`<button
         class="main"
         aria-label="Actions"
         aria-expanded=${state.expanded ? 'true' : 'false'}
@@ -238,12 +239,18 @@ export class SpeedDial extends LitElement {
         @click=${this._onMainTap}
       >
         ${this.mainContent}
-      </button>`;
+      </button>
+      ${state.expanded ? this._renderActions(state) : nothing}`;
   }
 
   private _renderActions(state: SpeedDialState) {
+    // From the main button up: the nearest action first.
+    const children = this.dialChildren ?? [];
     return html`<div class="actions">
-      ${(this.dialChildren ?? []).map((child, k) => this._renderAction(child, state.reveal(k)))}
+      ${children.map((_, i) => {
+        const k = children.length - 1 - i;
+        return this._renderAction(children[k]!, state.reveal(k));
+      })}
     </div>`;
   }
 
@@ -266,7 +273,7 @@ export class SpeedDial extends LitElement {
           style=${styleProps(looks)}
           @click=${() => this._onActionTap(child)}
         >
-          ${typeof child.icon === 'string' ? icon(child.icon) : child.icon}
+          ${icon(child.icon)}
         </button>
       </div>
     </div>`;
@@ -297,8 +304,9 @@ export class SpeedDial extends LitElement {
     for (const [name, value] of Object.entries(mainLooks(state))) {
       main?.style.setProperty(name, value);
     }
-    this.renderRoot.querySelectorAll<HTMLElement>('.row').forEach((row, k) => {
-      const reveal = state.reveal(k);
+    const rows = this.renderRoot.querySelectorAll<HTMLElement>('.row');
+    rows.forEach((row, i) => {
+      const reveal = state.reveal(rows.length - 1 - i);
       row.style.opacity = String(reveal);
       row.querySelector<HTMLElement>('.slot')?.style.setProperty('transform', `scale(${reveal})`);
     });

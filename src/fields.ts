@@ -2,7 +2,7 @@ import type { ProgrammeVariant } from './calc/target';
 import type { FieldRules } from './toolkit/TextField';
 
 /** Digits only: the attendance fields take whole numbers of classes. */
-const DIGITS = /[0-999]/;
+const DIGITS = /[0-9]/;
 
 /** "Classes Conducted" on the attendance screen. */
 export const CLASSES_CONDUCTED: FieldRules = {
@@ -23,22 +23,16 @@ export const CURRENT_AGGREGATE: FieldRules = {
 };
 
 /** "Semesters Completed" of a target form: one digit, every semester but the last. */
-export const SEMESTERS_COMPLETED: Readonly<Record<ProgrammeVariant['name'], FieldRules>> = {
-  UG: {
+export function semestersCompleted(variant: ProgrammeVariant): FieldRules {
+  const last = variant.totalSemesters - 1;
+  return {
     label: 'Semesters Completed',
-    allowed: /[1-7]/,
+    allowed: new RegExp(`[1-${last}]`),
     maxLength: 1,
     keyboard: 'numeric',
-    hint: ' 1 - 7',
-  },
-  PG: {
-    label: 'Semesters Completed',
-    allowed: /[1-3]/,
-    maxLength: 1,
-    keyboard: 'numeric',
-    hint: ' 1 - 3',
-  },
-};
+    hint: ` 1 - ${last}`,
+  };
+}
 
 /** The field of semester k in the semester-marks dialog. */
 export function semesterMark(k: number): FieldRules {

@@ -1,27 +1,27 @@
-import type { UrlHandler } from './toolkit/platform';
+import type { UrlHandler } from './toolkit/urlHandler';
 
-/** The handler said it cannot open a target; reported in the console, never to the student. */
+/** The handler said it cannot open a link; reported in the console, never to the student. */
 export class LaunchFailure extends Error {
   override readonly name = 'Exception';
 }
 
 /**
- * Hands a target to the URL handler and logs how it went: "launching", then "succcess", or
+ * Hands a link to the URL handler and logs how it went: "launching", then "succcess", or
  * one failure entry with the failure's text and a trace. Faults of any other kind propagate.
  */
-export async function launchTarget(
-  target: string,
+export async function launchUrl(
+  url: string,
   handler: UrlHandler,
   print: (line: string) => void,
 ): Promise<void> {
   print('launching');
   try {
-    if ((await ask(() => handler.canOpen(target))) !== true) {
-      throw new LaunchFailure(`Could not launch ${target}`);
+    if ((await ask(() => handler.canOpen(url))) !== true) {
+      throw new LaunchFailure(`Could not launch ${url}`);
     }
     // A "no" from the open request is a failure too, not a success.
-    if ((await ask(() => handler.open(target))) !== true) {
-      throw new LaunchFailure(`Could not launch ${target}`);
+    if ((await ask(() => handler.open(url))) !== true) {
+      throw new LaunchFailure(`Could not launch ${url}`);
     }
     print('succcess');
   } catch (failure) {

@@ -1,6 +1,6 @@
-// The splash screen's markup, in one place (its look is splash.css): the build writes it into
-// the page, so the splash is painted before any script runs, and the splash screen element takes
-// that copy over (or draws its own from the same text where the page has none).
+// The splash screen's markup, in one place (its look is splash.css): the build and the dev
+// server write it into the page, so the splash is painted before any script runs, and the
+// splash screen element takes that copy over.
 
 /** The id of the page's own copy of the splash. */
 export const STATIC_SPLASH_ID = 'splash';

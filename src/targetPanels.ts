@@ -1,59 +1,49 @@
-import {
-  type ProgrammeVariant,
-  TargetLevels,
-  type TargetModel,
-  type TargetOutcome,
-} from './calc/target';
+import { TargetLevels, type TargetModel } from './calc/target';
+import type { CardLine, ResultPage } from './resultCard';
 
-/**
- * What a target level's page shows: its outcome and its panel lines, top to bottom (none while
- * awaiting input). For 'achievable' the second line is the lead-in "You have to score ", and
- * `score` is the required score that follows it on the same line, shown highlighted.
- */
-export type TargetPanel =
-  | { readonly outcome: Exclude<TargetOutcome, 'achievable'>; readonly lines: readonly string[] }
-  | { readonly outcome: 'achievable'; readonly lines: readonly string[]; readonly score: string };
-
-const GREETING = 'Hi Fellow Scholar';
-const REACHED: readonly string[] = [
-  'Your Current Aggregate is higher than your Target Aggregate',
-  'You can Rest a lil bit now',
+const GREETING: CardLine = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
+const REACHED: readonly CardLine[] = [
+  { kind: 'plain', text: 'Your Current Aggregate is higher than your Target Aggregate' },
+  { kind: 'plain', text: 'You can Rest a lil bit now', gap: true },
 ];
 const ABOVE_HUNDRED = 'Dear User,\n How is it possible?';
-/** The UG form's 60% page writes this line without the blank after the break. */
-const ABOVE_HUNDRED_FIRST: Readonly<Record<ProgrammeVariant['name'], string>> = {
-  UG: 'Dear User,\nHow is it possible?',
-  PG: ABOVE_HUNDRED,
-};
 
-/** The panel of the level at index i of TargetLevels, as the form's model now stands. */
-export function targetPanel(model: TargetModel, i: number): TargetPanel {
+/** The page of the level at index i of TargetLevels, as the form's model now stands. */
+export function targetPanel(model: TargetModel, i: number): ResultPage {
   const outcome = model.resultFor(i);
   switch (outcome) {
     case 'awaitingInput':
-      return { outcome, lines: [] };
-    case 'aboveHundred':
-      return {
-        outcome,
-        lines: [i === 0 ? ABOVE_HUNDRED_FIRST[model.variant.name] : ABOVE_HUNDRED],
-      };
+      return { kind: 'picture', src: model.variant.picture };
+    case 'aboveHundred': {
+      const text = i === 0 ? (model.variant.firstAboveHundred ?? ABOVE_HUNDRED) : ABOVE_HUNDRED;
+      return { kind: 'card', centred: true, lines: [{ kind: 'plain', text }] };
+    }
     case 'reached':
-      return { outcome, lines: REACHED };
+      return { kind: 'card', centred: true, lines: REACHED };
     case 'impossible':
       return {
-        outcome,
+        kind: 'card',
         lines: [
           GREETING,
-          'You have to score more than 100',
-          reachLine(model, i),
-          'Which is impossible             ',
+          { kind: 'plain', text: 'You have to score more than 100' },
+          { kind: 'plain', text: reachLine(model, i) },
+          { kind: 'plain', text: 'Which is impossible             ' },
         ],
       };
     case 'achievable':
       return {
-        outcome,
-        lines: [GREETING, 'You have to score ', reachLine(model, i), 'All the best'],
-        score: model.requiredScoreTexts![i]!,
+        kind: 'card',
+        lines: [
+          GREETING,
+          {
+            kind: 'badge',
+            text: 'You have to score ',
+            badge: model.requiredScoreTexts![i]!,
+            look: 'pill',
+          },
+          { kind: 'plain', text: reachLine(model, i) },
+          { kind: 'plain', text: 'All the best', gap: true },
+        ],
       };
   }
 }

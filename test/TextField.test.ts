@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../src/toolkit/TextField';
-import { TextHolder } from '../src/toolkit/TextHolder';
+import { TextHolder } from '../src/calc/TextHolder';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -11,7 +11,8 @@ afterEach(() => {
 async function digitsField(text = '') {
   const field = document.createElement('lv-text-field');
   field.rules = { label: 'Digits', allowed: /[0-9]/, maxLength: 3, keyboard: 'numeric' };
-  field.holder = new TextHolder(text);
+  const holder = new TextHolder(text);
+  field.holder = holder;
   const changed = vi.fn();
   field.changed = changed;
   document.body.append(field);
@@ -23,14 +24,14 @@ async function digitsField(text = '') {
     input.setSelectionRange(caret, caret);
     input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
   };
-  return { field, input, changed, type };
+  return { field, holder, input, changed, type };
 }
 
 describe('lv-text-field', () => {
   it('shows text the program sets through its holder without running the change handler', async () => {
-    const { field, input, changed } = await digitsField('7');
+    const { field, holder, input, changed } = await digitsField('7');
     expect(input.value).toBe('7');
-    field.holder.text = '42';
+    holder.text = '42';
     expect(input.value).toBe('42');
     const other = new TextHolder('9');
     field.holder = other;

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { AttendanceModel, type AttendanceOutcome, RequiredLevels } from '../src/calc/attendance';
+import { attendancePanel } from '../src/attendancePanels';
+import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
+import { badges, texts } from './helpers/pages';
 
 const levels = RequiredLevels.map((_, i) => i);
 
@@ -21,17 +23,6 @@ function pages(m: AttendanceModel): string[] {
     if (outcome === 'mustAttend') return `attend ${m.attendTexts[i]}`;
     return outcome;
   });
-}
-
-/** The texts a page shows for its outcome. */
-function shownTexts(m: AttendanceModel, i: number): string[] {
-  const outcome = m.resultFor(i);
-  if (outcome === 'canSkip') return [m.percentageText, m.skipTexts[i]!];
-  if (outcome === 'mustAttend') return [m.percentageText, m.attendTexts[i]!];
-  if (outcome === 'presentAboveConducted') {
-    return [String(m.classesPresent), String(m.classesConducted)];
-  }
-  return [];
 }
 
 describe('AttendanceModel', () => {
@@ -151,7 +142,17 @@ describe('AttendanceModel', () => {
   it('survives any texts: bad ones change no number, and no page shows a broken number', () => {
     const text = fc.oneof(
       fc.stringMatching(/^[0-9]{0,4}$/),
-      fc.constantFrom('', '-1', '1.5', ' 7', '1e3', '99999999999999999999'),
+      fc.constantFrom(
+        '',
+        '-1',
+        '1.5',
+        ' 7',
+        '1e3',
+        '１２',
+        '٣',
+        '99999999999999999999',
+        `1${'0'.repeat(308)}`,
+      ),
       fc.string({ maxLength: 4 }),
     );
     const edit = fc.tuple(fc.constantFrom('conducted', 'present'), text);
@@ -164,13 +165,103 @@ describe('AttendanceModel', () => {
           else m.presentChanged(t);
           if (!/^[0-9]+$/.test(t) || t.length > 15) expect(numbers(m)).toEqual(before);
           for (const i of levels) {
-            const outcome: AttendanceOutcome = m.resultFor(i);
-            expect(outcome).toBeTypeOf('string');
-            for (const shown of shownTexts(m, i))
-              expect(shown).not.toMatch(/NaN|Infinity|undefined/);
+            const page = attendancePanel(m, i);
+            for (const shown of texts(page)) expect(shown).not.toMatch(/NaN|Infinity|undefined/);
+            if (m.resultFor(i) === 'canSkip' || m.resultFor(i) === 'mustAttend') {
+              const [percentage, count] = badges(page);
+              expect(percentage).toMatch(/^[0-9]+\.[0-9]{2}$/);
+              expect(count).toMatch(/^[0-9]+$/);
+            }
           }
         }
       }),
+    );
+  });
+});
+
+describe('attendance panels', () => {
+  const greeting = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
+  const KEEP = 'Classes to maintain your attendace';
+
+  // 33 of 40 is 82.50 %: 7 may be skipped at 70 %, and 7 must be attended for 85 %.
+  it.each([
+    [
+      'may-skip card: a green percentage above the level, the count, the level',
+      0,
+      [
+        greeting,
+        { kind: 'badge', text: 'Your Current Percentage:', badge: '82.50', look: 'good' },
+        { kind: 'badge', text: 'Yayy! You can bunk  ', badge: '7', look: 'good' },
+        { kind: 'plain', text: `Classes keeping your attendace${' '.repeat(16)}` },
+        { kind: 'badge', text: 'at', badge: '70%', look: 'good' },
+        { kind: 'plain', text: 'Enjoy !' },
+      ],
+    ],
+    [
+      'must-attend card: the percentage and the count in the accent',
+      3,
+      [
+        greeting,
+        { kind: 'badge', text: 'Your Current Percentage:', badge: '82.50', look: 'accent' },
+        { kind: 'badge', text: 'Oops! You have to attend ', badge: '7', look: 'accent' },
+        { kind: 'plain', text: `${KEEP}${' '.repeat(13)}` },
+        { kind: 'badge', text: 'at', badge: '85%', look: 'good' },
+        { kind: 'plain', text: 'All the best' },
+      ],
+    ],
+  ])('gives the %s', (_, i, lines) => {
+    expect(attendancePanel(model('40', '33').m, i)).toEqual({ kind: 'card', lines });
+  });
+
+  it('shows a percentage exactly at the level in the accent, with 0 to skip', () => {
+    const page = attendancePanel(model('10', '7').m, 0);
+    expect(page.kind === 'card' && page.lines[1]).toMatchObject({ badge: '70.00', look: 'accent' });
+    expect(badges(page)).toEqual(['70.00', '0', '70%']);
+  });
+
+  it.each([
+    [1, 2],
+    [2, 13],
+    [3, 13],
+    [4, 13],
+  ])('writes the line under the count on page %i with %i blanks', (i, blanks) => {
+    const page = attendancePanel(model('10', '7').m, i);
+    expect(page.kind === 'card' && page.lines[3]).toEqual({
+      kind: 'plain',
+      text: `${KEEP}${' '.repeat(blanks)}`,
+    });
+  });
+
+  it.each([
+    ['5', '9', 9, 5],
+    ['5', '007', 7, 5],
+    ['0', '4', 4, 0],
+  ])('asks how, for %s conducted and %s present, in whole numbers', (c, p, present, conducted) => {
+    const { m } = model(c, p);
+    for (const i of levels) {
+      expect(attendancePanel(m, i)).toEqual({
+        kind: 'card',
+        lines: [
+          { kind: 'greeting', text: 'Dear User,', peace: false },
+          {
+            kind: 'plain',
+            text: `How come you attended ${present} classes when only ${conducted} classes were conducted?`,
+          },
+        ],
+      });
+    }
+  });
+
+  it.each([
+    ['nothing typed', model().m],
+    ['0 of 0', model('0', '0').m],
+    ['a cleared field', model('40', '').m],
+  ])('shows the first page its own picture and the others theirs for %s', (_, m) => {
+    expect(levels.map((i) => attendancePanel(m, i))).toEqual(
+      ['assets/5.png', ...levels.slice(1).map(() => 'assets/4.png')].map((src) => ({
+        kind: 'picture',
+        src,
+      })),
     );
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installBackAction } from '../src/toolkit/back';
+import { installBackAction, leaveApp } from '../src/toolkit/back';
 import { type Route, ScreenStack } from '../src/toolkit/screenStack';
 import { SteppedClock } from './helpers/clock';
 
@@ -12,69 +12,99 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const route = (): Route => ({
+const route = (willPop?: () => Promise<boolean>): Route => ({
   kind: 'page',
   element: document.createElement('section'),
   enter: () => Promise.resolve(),
+  willPop,
 });
 
 /**
- * An app opened from an earlier entry of the same tab, with `depth` routes on its stack.
+ * An app opened from an earlier entry of the same tab, with these routes on its stack.
  * happy-dom keeps every entry in one document, so the earlier entry stands in for the page
  * the student came from.
  */
-function app(depth: number, win: Window | typeof window = window) {
+function app(routes: Route[], win: Window | typeof window = window) {
   const doc = win.document as Document;
   const hist = win.history as History;
   if (win === window) {
     hist.pushState({ before: true }, '');
     hist.pushState({ app: true }, '');
   }
-  const nav = new ScreenStack(doc.body.appendChild(doc.createElement('div')), new SteppedClock());
-  for (let i = 0; i < depth; i++) void nav.push(route());
-  const maybePop = vi.spyOn(nav, 'maybePop');
+  const stack = new ScreenStack(doc.body.appendChild(doc.createElement('div')), new SteppedClock());
+  for (const r of routes) void stack.push(r);
+  const maybePop = vi.spyOn(stack, 'maybePop');
   const entries = hist.length;
-  uninstall = installBackAction(nav, win as unknown as typeof window);
-  return { nav, maybePop, entries, hist };
+  uninstall = installBackAction(stack, win as unknown as typeof window);
+  return { stack, maybePop, entries, hist, doc };
 }
 
 /** How deep the current entry stands above the app's own entry. */
 const depth = (hist: History = history) => hist.state?.lorvenna?.depth;
 
+const tap = (doc: Document = document) =>
+  doc.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+
+/** Lets the back action's answer come in. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
 const escapeKey = (init: KeyboardEventInit = {}) =>
   new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init });
 
 describe('installBackAction', () => {
-  it('keeps one guard entry above the app entry', () => {
-    const { entries } = app(1);
-    expect(depth()).toBe(1);
-    expect(history.length).toBe(entries + 1);
+  it('adds no entry at start: an entry added without a tap is one the browser skips', () => {
+    const { entries } = app([route()]);
+    expect(depth()).toBe(0);
+    expect(history.length).toBe(entries);
   });
 
-  it('runs the back action on the browser back and re-arms the guard without piling entries', () => {
-    const { nav, maybePop } = app(3);
+  it.each([
+    ['a tap', () => tap()],
+    [
+      'a key press',
+      () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true })),
+    ],
+  ])('banks, during %s, a guard for each back the stack can take and two ahead', (_t, press) => {
+    // The splash, and a home screen whose back asks first: three backs, the last leaving.
+    const { entries } = app([route(), route(() => Promise.resolve(true))]);
+    press();
+    expect(depth()).toBe(5);
+    press();
+    expect(history.length).toBe(entries + 5);
+  });
+
+  it('banks nothing on Escape, which gives the page no user activation', () => {
+    const { entries } = app([route(), route()]);
+    document.body.dispatchEvent(escapeKey());
+    expect(history.length).toBe(entries);
+  });
+
+  it('runs one back action for each browser back and adds no entry then', () => {
+    const { stack, maybePop } = app([route(), route(), route()]);
+    tap();
     const length = history.length;
     history.back();
-    expect(maybePop).toHaveBeenCalledTimes(1);
-    expect(nav.routes).toHaveLength(2);
-    expect(depth()).toBe(1);
     history.back();
     expect(maybePop).toHaveBeenCalledTimes(2);
-    expect(nav.routes).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
+    expect(depth()).toBe(3);
     expect(history.length).toBe(length);
+    // Forward is no back action.
+    history.forward();
+    expect(maybePop).toHaveBeenCalledTimes(2);
   });
 
   it('runs the back action on Escape and claims the key', () => {
-    const { nav, maybePop } = app(2);
+    const { stack, maybePop } = app([route(), route()]);
     const event = escapeKey();
     document.body.dispatchEvent(event);
     expect(maybePop).toHaveBeenCalledTimes(1);
     expect(event.defaultPrevented).toBe(true);
-    expect(nav.routes).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
   });
 
   it('leaves Escape alone when something inside has handled it, and ignores other keys', () => {
-    const { maybePop } = app(2);
+    const { maybePop } = app([route(), route()]);
     const field = document.body.appendChild(document.createElement('input'));
     field.addEventListener('keydown', (event) => event.preventDefault());
     field.dispatchEvent(escapeKey());
@@ -85,47 +115,81 @@ describe('installBackAction', () => {
   it.each([
     ['the browser back', () => history.back()],
     ['Escape', () => document.body.dispatchEvent(escapeKey())],
-  ])('leaves the app through history when %s pops the root', (_title, press) => {
-    const { nav, maybePop } = app(1);
+  ])('leaves the app past all of its entries when %s pops the root', async (_title, press) => {
+    const { stack, maybePop } = app([route()]);
+    tap();
     press();
+    await settled();
     expect(history.state).toEqual({ before: true });
     expect(maybePop).toHaveBeenCalledTimes(1);
-    expect(nav.routes).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
   });
 
   it('reuses the entries it finds when the page is reloaded, however often', () => {
-    const { nav, entries } = app(2);
+    const { stack } = app([route()]);
+    tap();
+    const length = history.length;
     for (let reload = 0; reload < 3; reload++) {
       uninstall();
-      uninstall = installBackAction(nav);
+      uninstall = installBackAction(stack);
+      tap();
     }
-    expect(history.length).toBe(entries + 1);
-    expect(depth()).toBe(1);
-  });
-
-  it('adds one guard during the first tap or key press, and no more after it', () => {
-    const { entries } = app(1);
-    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(depth()).toBe(2);
-    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
-    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(history.length).toBe(entries + 2);
+    expect(history.length).toBe(length);
+    expect(depth()).toBe(3);
   });
 
   it('stays, with back still working, when the app is the first entry of its tab', async () => {
     const win = new Window({ url: 'http://localhost/' });
-    const { nav, maybePop, hist } = app(1, win);
+    const { stack, maybePop, hist, doc } = app([route()], win);
     const go = vi.spyOn(hist, 'go');
+    tap(doc);
     // Back on the root screen: there is nothing to leave to.
     hist.back();
+    await settled();
     expect(maybePop).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
-    expect(depth(hist)).toBe(1);
-    void nav.push(route());
-    await new Promise((resolve) => setTimeout(resolve));
+    void stack.push(route());
+    await settled();
     hist.back();
     expect(maybePop).toHaveBeenCalledTimes(2);
-    expect(nav.routes).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
     await win.happyDOM.close();
   });
+});
+
+describe('leaveApp', () => {
+  it('goes back past every entry of the app, to the page before it', () => {
+    const { maybePop } = app([route(), route()]);
+    tap();
+    history.back();
+    leaveApp();
+    expect(history.state).toEqual({ before: true });
+    // The moves through the app's own entries on the way out are no back actions.
+    expect(maybePop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['on its own entry', 0],
+    ['above its own entry', 2],
+  ])(
+    'gives the app way to a blank page, %s, when it is the first entry of its tab',
+    (_t, backs) => {
+      const replace = vi.fn();
+      const listeners: (() => void)[] = [];
+      const hist = {
+        state: { lorvenna: { depth: backs, canLeave: false } },
+        go: vi.fn(() => {
+          for (const l of listeners) l();
+        }),
+      };
+      const win = {
+        history: hist,
+        location: { replace },
+        addEventListener: (_type: string, l: () => void) => listeners.push(l),
+      };
+      leaveApp(win as unknown as typeof window);
+      expect(hist.go.mock.calls).toEqual(backs ? [[-backs]] : []);
+      expect(replace).toHaveBeenCalledWith('about:blank');
+    },
+  );
 });

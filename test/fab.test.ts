@@ -188,7 +188,8 @@ describe('<speed-dial>', () => {
     await element.updateComplete;
     const root = element.shadowRoot!;
     const main = () => root.querySelector<HTMLButtonElement>('button[aria-label="Actions"]')!;
-    const rows = () => [...root.querySelectorAll<HTMLElement>('.row')];
+    // From the top of the column down; the page holds them from the main button up.
+    const rows = () => [...root.querySelectorAll<HTMLElement>('.row')].reverse();
     const step = async (ms: number) => {
       clock.step(ms);
       await element.updateComplete;
@@ -238,9 +239,8 @@ describe('<speed-dial>', () => {
     expect(main().getAttribute('aria-expanded')).toBe('false');
   });
 
-  it('keeps its first colours while later settings change the actions', async () => {
+  it('draws the actions as set later, their number kept', async () => {
     const { element, main, rows, step } = await shown();
-    element.buttonColorOpen = 0xff00ff00;
     element.dialChildren = children().map((c) => ({ ...c, label: `${c.label}!` }));
     main().click();
     await step(450);

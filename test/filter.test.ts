@@ -12,6 +12,8 @@ describe('filterEdit', () => {
   it.each([
     ['keeps the digits of 1a2 pasted into an empty field', '|', '1a2|', DIGITS, 3, '12|'],
     ['drops a letter typed in the middle', '1|2', '1a|2', DIGITS, 3, '1|2'],
+    ['keeps nothing of a lone letter pasted into an empty field', '|', 'x|', DIGITS, 3, '|'],
+    ['keeps the point of 12.5% where the class allows it', '|', '12.5%|', /[0-9.]/, 9, '12.5|'],
     [
       'keeps the caret after the kept part of a mixed paste in the middle',
       '0|9',
@@ -70,16 +72,5 @@ describe('filterEdit', () => {
     ],
   ])('%s', (_title, previous, next, allowed, maxLength, expected) => {
     expect(filterEdit(at(previous).text, at(next), allowed, maxLength)).toEqual(at(expected));
-  });
-});
-
-describe('filterEdit on a paste into an empty field', () => {
-  it.each([
-    ['1a2', DIGITS, 3, '12'],
-    ['98765', DIGITS, 3, '987'],
-    ['x', DIGITS, 3, ''],
-    ['12.5%', /[0-9.]/, 9, '12.5'],
-  ])('filters %s with %s and a limit of %i into "%s"', (text, allowed, maxLength, expected) => {
-    expect(filterEdit('', { text, caret: text.length }, allowed, maxLength).text).toBe(expected);
   });
 });

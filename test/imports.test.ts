@@ -28,7 +28,8 @@ function importGraph(root: string): ImportGraph {
       // A style sheet is read as text and imports nothing, so it closes no circle.
       .filter((name) => !/\.css(\?|$)/.test(name))
       .map((name) => {
-        const base = join(dirname(file), name);
+        // A query (the address of a module's chunk) names what is taken of the same file.
+        const base = join(dirname(file), name.replace(/\?.*$/, ''));
         const found = [base, `${base}.ts`, join(base, 'index.ts')].find(
           (path) => path.endsWith('.ts') && existsSync(path),
         );
@@ -77,6 +78,31 @@ function reach(graph: ImportGraph, from: string): Set<string> {
   return seen;
 }
 
+/** The longest chain of imports, its files from the top down; it stands one floor fewer high. */
+function tallest(graph: ImportGraph): string[] {
+  const below = new Map<string, string[]>();
+  const chain = (file: string): string[] => {
+    const known = below.get(file);
+    if (known) return known;
+    // A file met again on its own chain is a circle, which the circle test reports; it ends there.
+    below.set(file, [file]);
+    let longest: string[] = [];
+    for (const next of graph.get(file) ?? []) {
+      const under = chain(next);
+      if (under.length > longest.length) longest = under;
+    }
+    const found = [file, ...longest];
+    below.set(file, found);
+    return found;
+  };
+  let top: string[] = [];
+  for (const file of graph.keys()) {
+    const found = chain(file);
+    if (found.length > top.length) top = found;
+  }
+  return top;
+}
+
 describe('findCircle', () => {
   it.each<[string, Record<string, string[]>, string[] | undefined]>([
     ['a circle of three', { a: ['b'], b: ['c'], c: ['a'] }, ['a', 'b', 'c', 'a']],
@@ -88,12 +114,35 @@ describe('findCircle', () => {
   });
 });
 
+describe('tallest', () => {
+  it.each<[string, Record<string, string[]>, string[]]>([
+    ['a chain', { a: ['b'], b: ['c'], c: [] }, ['a', 'b', 'c']],
+    [
+      'the longer side of a diamond',
+      { a: ['b', 'c'], b: ['d'], c: ['e'], e: ['d'], d: [] },
+      ['a', 'c', 'e', 'd'],
+    ],
+    [
+      'a chain from a file that is not listed first',
+      { b: ['c'], c: [], a: ['b'] },
+      ['a', 'b', 'c'],
+    ],
+  ])('finds %s', (_, graph, chain) => {
+    expect(tallest(new Map(Object.entries(graph)))).toEqual(chain);
+  });
+});
+
 describe('the imports of src/', () => {
   const graph = importGraph(SRC);
   const files = [...graph.keys()];
 
   it('form no circle', () => {
     expect(findCircle(graph)).toBeUndefined();
+  });
+
+  it('stand at most six floors high', () => {
+    const chain = tallest(graph);
+    expect(chain.length - 1, chain.join(' → ')).toBeLessThanOrEqual(6);
   });
 
   it('leave the two pushed screens apart: neither reaches the other', () => {

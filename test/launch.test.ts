@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { launchTarget } from '../src/launch';
-import type { UrlHandler } from '../src/toolkit/platform';
+import { launchUrl } from '../src/launch';
+import type { UrlHandler } from '../src/toolkit/urlHandler';
 
-const TARGET = 'mailto:developer@example.com';
+const LINK = 'mailto:developer@example.com';
 
 function handler(canOpen: () => Promise<boolean>, open: () => Promise<boolean>) {
   const opened: string[] = [];
@@ -18,7 +18,7 @@ function handler(canOpen: () => Promise<boolean>, open: () => Promise<boolean>) 
 
 async function run(fake: UrlHandler): Promise<string[]> {
   const lines: string[] = [];
-  await launchTarget(TARGET, fake, (line) => lines.push(line));
+  await launchUrl(LINK, fake, (line) => lines.push(line));
   return lines;
 }
 
@@ -29,12 +29,12 @@ describe('handing a link to the URL handler', () => {
       () => Promise.resolve(true),
     );
     expect(await run(fake)).toEqual(['launching', 'succcess']);
-    expect(opened).toEqual([TARGET]);
+    expect(opened).toEqual([LINK]);
   });
 
   it.each([
     ['the handler cannot open it', false, true, []],
-    ['the open request answers no', true, false, [TARGET]],
+    ['the open request answers no', true, false, [LINK]],
   ])('logs one failure entry naming the target when %s', async (_, can, opens, tried) => {
     const { fake, opened } = handler(
       () => Promise.resolve(can),
@@ -45,7 +45,7 @@ describe('handing a link to the URL handler', () => {
     expect(lines[0]).toBe('launching');
     const [head, text, ...trace] = lines[1].split('\n');
     expect(head).toBe('failure:');
-    expect(text).toBe(`Exception: Could not launch ${TARGET}`);
+    expect(text).toBe(`Exception: Could not launch ${LINK}`);
     expect(trace.length).toBeGreaterThan(0);
     expect(opened).toEqual(tried);
   });
@@ -71,8 +71,8 @@ describe('handing a link to the URL handler', () => {
       open: () => Promise.resolve(true),
     };
     const lines: string[] = [];
-    const first = launchTarget('https://example.org/a', slow, (l) => lines.push(l));
-    const second = launchTarget(
+    const first = launchUrl('https://example.org/a', slow, (l) => lines.push(l));
+    const second = launchUrl(
       'https://example.org/b',
       handler(
         () => Promise.resolve(false),

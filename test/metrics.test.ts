@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { isTextField, metricsChanged } from '../src/toolkit/metrics';
+import { isTextField, metricsSignal } from '../src/toolkit/metrics';
 import '../src/toolkit/TextField';
 
 // happy-dom has no visualViewport; an event target takes its place for the signal to listen to.
@@ -27,7 +27,7 @@ type Place = keyof Awaited<ReturnType<typeof controls>> | 'page';
 
 beforeEach(() => {
   fired = vi.fn<() => void>();
-  unsubscribe = metricsChanged().subscribe(fired);
+  unsubscribe = metricsSignal().subscribe(fired);
 });
 
 afterEach(() => {

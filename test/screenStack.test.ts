@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeOverlay } from '../src/toolkit/overlay';
 import { type Route, ScreenStack } from '../src/toolkit/screenStack';
 import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from './helpers/clock';
 
 let clock: SteppedClock;
 let host: HTMLElement;
-let nav: ScreenStack;
+let stack: ScreenStack;
 
 beforeEach(() => {
   clock = new SteppedClock();
   host = document.createElement('div');
   document.body.append(host);
-  nav = new ScreenStack(host, clock, sameTask);
+  stack = new ScreenStack(host, clock, sameTask);
 });
 
 afterEach(() => {
@@ -28,7 +29,7 @@ function page(willPop?: () => Promise<boolean>): Route & { readonly button: HTML
 
 /** Pushes a route and lets its fade-in run to the end. */
 async function pushed<R extends Route>(route: R): Promise<R> {
-  const done = nav.push(route);
+  const done = stack.push(route);
   await drawFirstFrame(clock);
   clock.step(500);
   await done;
@@ -40,9 +41,13 @@ const layerOf = (route: Route) => route.element.parentElement!;
 describe('ScreenStack', () => {
   it('builds a pushed page in a later task, then fades it in linearly over 500 ms once its first frame is drawn', async () => {
     let boundary = () => {};
-    nav = new ScreenStack(host, clock, () => new Promise<void>((resolve) => (boundary = resolve)));
+    stack = new ScreenStack(
+      host,
+      clock,
+      () => new Promise<void>((resolve) => (boundary = resolve)),
+    );
     const route = page();
-    const done = watch(nav.push(route));
+    const done = watch(stack.push(route));
     const layer = layerOf(route);
     // Not in the page yet: the task that pushed it stays short.
     await flushMicrotasks();
@@ -73,31 +78,31 @@ describe('ScreenStack', () => {
   it('never shows a page popped before it joined the page', async () => {
     let hold = false;
     let release = () => {};
-    nav = new ScreenStack(host, clock, () =>
+    stack = new ScreenStack(host, clock, () =>
       hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve(),
     );
     const root = await pushed(page());
     hold = true;
     const top = page();
-    void nav.push(top);
-    const popped = nav.pop();
+    void stack.push(top);
+    const popped = stack.pop();
     clock.step(300);
     await popped;
     release();
     await drawFirstFrame(clock);
     expect(top.element.isConnected).toBe(false);
-    expect(nav.routes).toEqual([root]);
+    expect(stack.routes).toEqual([root]);
   });
 
   it('fades a page popped during its fade-in out from where it stood', async () => {
     await pushed(page());
     const top = page();
-    void nav.push(top);
+    void stack.push(top);
     await drawFirstFrame(clock);
     clock.step(250);
     expect(layerOf(top).style.opacity).toBe('0.5');
     const layer = layerOf(top);
-    const done = nav.pop();
+    const done = stack.pop();
     clock.step(150);
     expect(Number(layer.style.opacity)).toBeLessThanOrEqual(0.5);
     clock.step(150);
@@ -109,7 +114,7 @@ describe('ScreenStack', () => {
     const root = await pushed(page());
     const second = await pushed(page());
     const third = await pushed(page());
-    expect(nav.routes).toEqual([root, second, third]);
+    expect(stack.routes).toEqual([root, second, third]);
     expect([root, second, third].map((r) => layerOf(r).isConnected)).toEqual([true, true, true]);
     expect([root, second, third].map((r) => layerOf(r).inert)).toEqual([true, true, false]);
   });
@@ -118,9 +123,9 @@ describe('ScreenStack', () => {
     const root = await pushed(page());
     const top = await pushed(page());
     const layer = layerOf(top);
-    const done = watch(nav.pop());
-    expect(nav.routes).toEqual([root]);
-    expect(nav.routes.at(-1)).toBe(root);
+    const done = watch(stack.pop());
+    expect(stack.routes).toEqual([root]);
+    expect(stack.routes.at(-1)).toBe(root);
     expect(layerOf(root).inert).toBe(false);
     expect(layer.inert).toBe(true);
     clock.step(150);
@@ -138,30 +143,28 @@ describe('ScreenStack', () => {
     await pushed(page());
     const willPop = vi.fn(() => Promise.resolve(answer));
     await pushed(page(willPop));
-    const done = nav.maybePop();
+    const done = stack.maybePop();
     await flushMicrotasks();
     clock.step(300);
     await done;
     expect(willPop).toHaveBeenCalledTimes(1);
-    expect(nav.routes).toHaveLength(count);
+    expect(stack.routes).toHaveLength(count);
   });
 
   it.each([
-    ['asks again when the answer was no ("Nope")', false, 2, 2, 0],
-    ['acts on the screen then on top when the answer was yes', true, 1, 1, 1],
+    ['asks again when the answer was no ("Nope")', false, 2, 2, 'kept'],
+    ['acts on the screen then on top when the answer was yes', true, 1, 1, 'root'],
   ])(
     'keeps a back action that comes while the question is open, and %s',
-    async (_t, yes, asked, left, rootPops) => {
+    async (_t, yes, asked, left, secondOutcome) => {
       await pushed(page());
       const answers: ((yes: boolean) => void)[] = [];
       const willPop = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
       await pushed(page(willPop));
-      const onRootPopped = vi.fn();
-      nav.onRootPopped = onRootPopped;
-      const first = nav.maybePop();
+      const first = stack.maybePop();
       await flushMicrotasks();
       // A second back while the first is unanswered (its dialog still fading out).
-      void nav.maybePop();
+      const second = stack.maybePop();
       expect(willPop).toHaveBeenCalledTimes(1);
       answers[0]!(yes);
       await flushMicrotasks();
@@ -169,21 +172,47 @@ describe('ScreenStack', () => {
       await first;
       await flushMicrotasks();
       expect(willPop).toHaveBeenCalledTimes(asked);
-      expect(nav.routes).toHaveLength(left);
-      expect(onRootPopped).toHaveBeenCalledTimes(rootPops);
+      expect(stack.routes).toHaveLength(left);
+      if (!yes) answers[1]!(false);
+      await expect(second).resolves.toBe(secondOutcome);
     },
   );
 
-  it.each([
-    ['pop', () => nav.pop()],
-    ['maybePop', () => nav.maybePop()],
-  ])('calls onRootPopped and keeps the root when %s reaches it', async (_title, popIt) => {
+  it('carries out a burst of backs in order, so none is held past a later question', async () => {
+    // A screen that asks first, as the attendance screen does.
+    const asking = () =>
+      page(async () => (await stack.show(document.createElement('div'))) !== 'nope');
     const root = await pushed(page());
-    const onRootPopped = vi.fn();
-    nav.onRootPopped = onRootPopped;
+    await pushed(asking());
+    await pushed(page());
+    await pushed(asking());
+    // Five backs 35 ms apart, as a held Escape: a question, its answer by back (a fade of
+    // 150 ms, during which the other three come), the screen beneath, the first screen's
+    // question and its answer.
+    for (let i = 0; i < 5; i++) {
+      void stack.maybePop();
+      await drawFirstFrame(clock);
+      clock.step(35);
+    }
+    for (let i = 0; i < 20; i++) {
+      await drawFirstFrame(clock);
+      clock.step(50);
+    }
+    expect(stack.routes).toEqual([root]);
+  });
+
+  it('answers the back action on the root with "root": the app is to be left', async () => {
+    await pushed(page());
+    await expect(stack.maybePop()).resolves.toBe('root');
+  });
+
+  it.each([
+    ['pop', () => stack.pop()],
+    ['maybePop', () => stack.maybePop()],
+  ])('keeps the root when %s reaches it', async (_title, popIt) => {
+    const root = await pushed(page());
     await popIt();
-    expect(onRootPopped).toHaveBeenCalledTimes(1);
-    expect(nav.routes).toEqual([root]);
+    expect(stack.routes).toEqual([root]);
     expect(layerOf(root).isConnected).toBe(true);
     expect(layerOf(root).inert).toBe(false);
   });
@@ -193,7 +222,7 @@ describe('ScreenStack', () => {
     root.button.focus();
     const top = await pushed(page());
     expect(document.activeElement).toBe(layerOf(top));
-    const done = nav.pop();
+    const done = stack.pop();
     clock.step(300);
     await done;
     expect(document.activeElement).toBe(root.button);
@@ -209,7 +238,7 @@ describe('ScreenStack', () => {
     content.append(answer);
     answer.focus();
     expect(document.activeElement).toBe(answer);
-    const done = nav.remove(dialog);
+    const done = stack.remove(dialog);
     clock.step(300);
     await done;
     expect(document.activeElement).toBe(root.button);
@@ -220,11 +249,82 @@ describe('ScreenStack', () => {
     const middle = await pushed(page());
     const top = await pushed(page());
     top.button.focus();
-    await nav.remove(middle);
-    expect(nav.routes).toEqual([root, top]);
+    await stack.remove(middle);
+    expect(stack.routes).toEqual([root, top]);
     expect(layerOf(top).inert).toBe(false);
     expect(layerOf(root).inert).toBe(true);
     expect(middle.element.isConnected).toBe(false);
     expect(document.activeElement).toBe(top.button);
   });
+});
+
+describe('ScreenStack.show', () => {
+  beforeEach(async () => {
+    await pushed(page());
+  });
+
+  /** Overlay content with one answer button. */
+  function content(closesOnOutsideTap = false) {
+    const element = Object.assign(document.createElement('section'), { closesOnOutsideTap });
+    const answer = element.appendChild(document.createElement('button'));
+    return { element, answer };
+  }
+
+  it('focuses its first control and answers with the closing value after its 150 ms fade-out', async () => {
+    const { element, answer } = content();
+    const shown = stack.show<string>(element);
+    // Transparent until its first frame is drawn, then focused and faded in.
+    expect(element.parentElement!.style.opacity).toBe('0');
+    await drawFirstFrame(clock);
+    clock.step(150);
+    expect(document.activeElement).toBe(answer);
+
+    const answered = watch(shown);
+    closeOverlay(element, 'yep');
+    clock.step(149);
+    await flushMicrotasks();
+    expect(answered.settled).toBe(false);
+    clock.step(1);
+    await expect(shown).resolves.toBe('yep');
+    expect(element.isConnected).toBe(false);
+    expect(stack.routes).toHaveLength(1);
+  });
+
+  it('answers with no value on the back action', async () => {
+    const shown = stack.show<string>(content().element);
+    await drawFirstFrame(clock);
+    const back = stack.maybePop();
+    await flushMicrotasks();
+    clock.step(150);
+    await expect(back).resolves.toBe('popped');
+    await expect(shown).resolves.toBeUndefined();
+  });
+
+  it('never flashes in when closed before its fade-in started', async () => {
+    const { element } = content();
+    const shown = stack.show<string>(element);
+    const layer = element.parentElement!;
+    closeOverlay(element);
+    for (let t = 0; t < 150; t += 50) {
+      clock.step(50);
+      await flushMicrotasks();
+      expect(Number(layer.style.opacity)).toBe(0);
+    }
+    await expect(shown).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['closes, with no value, one that says so', true, 1],
+    ['leaves any other open', false, 2],
+  ])(
+    'on a tap beside the content %s; a tap on the content closes none',
+    async (_t, closes, left) => {
+      const { element, answer } = content(closes);
+      void stack.show(element);
+      answer.click();
+      expect(stack.routes).toHaveLength(2);
+      element.parentElement!.click();
+      expect(stack.routes).toHaveLength(left);
+    },
+  );
 });

@@ -42,7 +42,7 @@ describe('TabController', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('stops notifying a listener once it unsubscribes or the controller is disposed', () => {
+  it('stops notifying a listener once it unsubscribes', () => {
     const tabs = new TabController(4);
     const first = vi.fn();
     const second = vi.fn();
@@ -50,8 +50,6 @@ describe('TabController', () => {
     tabs.subscribe(second);
     unsubscribe();
     tabs.select(1);
-    tabs.dispose();
-    tabs.select(2);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });

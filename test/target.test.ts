@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
 import { targetPanel } from '../src/targetPanels';
+import { badges, texts } from './helpers/pages';
 
 const levels = TargetLevels.map((_, i) => i);
 const variants: Readonly<Record<string, ProgrammeVariant>> = { UG, PG };
@@ -24,8 +25,8 @@ function typed(variant: ProgrammeVariant, semesters: string, aggregate: string):
 /** What each level's page shows: the required score when achievable, else the outcome. */
 function pages(m: TargetModel): string[] {
   return levels.map((i) => {
-    const result = targetPanel(m, i);
-    return result.outcome === 'achievable' ? result.score : result.outcome;
+    const outcome = m.resultFor(i);
+    return outcome === 'achievable' ? badges(targetPanel(m, i))[0]! : outcome;
   });
 }
 
@@ -77,37 +78,39 @@ describe('required scores', () => {
 });
 
 describe('panel lines', () => {
-  it('gives the achievable panel with the score apart, to be highlighted', () => {
+  const greeting = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
+
+  it('gives the achievable panel with the score in a pill after its lead-in', () => {
     expect(targetPanel(typed(PG, '2', '70'), 3)).toEqual({
-      outcome: 'achievable',
+      kind: 'card',
       lines: [
-        'Hi Fellow Scholar',
-        'You have to score ',
-        `in next 2 Semester to reach 75%${BLANKS}`,
-        'All the best',
+        greeting,
+        { kind: 'badge', text: 'You have to score ', badge: '80.00', look: 'pill' },
+        { kind: 'plain', text: `in next 2 Semester to reach 75%${BLANKS}` },
+        { kind: 'plain', text: 'All the best', gap: true },
       ],
-      score: '80.00',
     });
   });
 
   it('gives the impossible panel naming its own level', () => {
     expect(targetPanel(typed(UG, '7', '50'), 1)).toEqual({
-      outcome: 'impossible',
+      kind: 'card',
       lines: [
-        'Hi Fellow Scholar',
-        'You have to score more than 100',
-        `in next 1 Semester to reach 65%${BLANKS}`,
-        `Which is impossible${BLANKS}`,
+        greeting,
+        { kind: 'plain', text: 'You have to score more than 100' },
+        { kind: 'plain', text: `in next 1 Semester to reach 65%${BLANKS}` },
+        { kind: 'plain', text: `Which is impossible${BLANKS}` },
       ],
     });
   });
 
-  it('gives the reached panel', () => {
+  it('gives the reached panel, centred', () => {
     expect(targetPanel(typed(PG, '2', '70'), 2)).toEqual({
-      outcome: 'reached',
+      kind: 'card',
+      centred: true,
       lines: [
-        'Your Current Aggregate is higher than your Target Aggregate',
-        'You can Rest a lil bit now',
+        { kind: 'plain', text: 'Your Current Aggregate is higher than your Target Aggregate' },
+        { kind: 'plain', text: 'You can Rest a lil bit now', gap: true },
       ],
     });
   });
@@ -117,15 +120,18 @@ describe('panel lines', () => {
     ['UG', 1, 'Dear User,\n How is it possible?'],
     ['PG', 0, 'Dear User,\n How is it possible?'],
     ['PG', 7, 'Dear User,\n How is it possible?'],
-  ])('gives %s page %i above 100 the line %j', (name, i, line) => {
+  ])('gives %s page %i above 100 the line %j, centred', (name, i, text) => {
     expect(targetPanel(typed(variants[name], '1', '150'), i)).toEqual({
-      outcome: 'aboveHundred',
-      lines: [line],
+      kind: 'card',
+      centred: true,
+      lines: [{ kind: 'plain', text }],
     });
   });
 
-  it('gives no lines while awaiting input', () => {
-    expect(targetPanel(model(UG).m, 0)).toEqual({ outcome: 'awaitingInput', lines: [] });
+  it("shows the programme's own picture while awaiting input", () => {
+    const third = { ...PG, picture: 'assets/third.png' };
+    expect(targetPanel(model(UG).m, 0)).toEqual({ kind: 'picture', src: 'assets/6.png' });
+    expect(targetPanel(model(third).m, 7)).toEqual({ kind: 'picture', src: 'assets/third.png' });
   });
 
   it('refuses a level index outside the tabs', () => {
@@ -170,7 +176,7 @@ describe('form fields', () => {
     (text) => {
       const m = typed(PG, '2', '70');
       m.aggregateChanged(text);
-      expect(m.aggregateText).toBe(text);
+      expect(m.aggregateText.text).toBe(text);
       expect(m.currentAggregate).toBe(70);
       if (text !== '') expect(pages(m)).toEqual(pages(typed(PG, '2', '70')));
     },
@@ -188,7 +194,7 @@ describe('form fields', () => {
     const { m, lines } = model(variants[name]);
     m.aggregateChanged('70');
     m.semestersChanged(text);
-    expect(m.semestersText).toBe(text);
+    expect(m.semestersText.text).toBe(text);
     expect(m.semestersCompleted).toBeUndefined();
     expect(m.requiredScoreTexts).toBeUndefined();
     expect(pages(m)).toEqual(awaiting);
@@ -201,7 +207,7 @@ describe('semester-marks dialog', () => {
     const { m } = model(PG);
     const steps = ['1=66', '2=75', '3=80'].map((entry) => {
       enter(m, entry);
-      return [m.aggregateText, m.semestersText, m.currentAggregate, m.remainingSemesters];
+      return [m.aggregateText.text, m.semestersText.text, m.currentAggregate, m.remainingSemesters];
     });
     expect(steps).toEqual([
       ['66.0', '1', 66, 3],
@@ -210,17 +216,25 @@ describe('semester-marks dialog', () => {
     ]);
     expect(pages(m)).toEqual([R, R, R, '78.99', '98.99', X, X, X]);
     enter(m, '1=60');
-    expect([m.currentAggregate, m.semestersText, m.markedSemesters]).toEqual([60, '1', 1]);
+    expect([m.currentAggregate, m.semestersText.text]).toEqual([60, '1']);
   });
 
   it('gives UG 80 then 85 an aggregate of 82.5 and 92.50 at 90 %', () => {
     const { m } = model(UG);
     enter(m, '1=8', '1=80');
-    expect([m.aggregateText, m.semestersText, m.remainingSemesters]).toEqual(['80.0', '1', 7]);
+    expect([m.aggregateText.text, m.semestersText.text, m.remainingSemesters]).toEqual([
+      '80.0',
+      '1',
+      7,
+    ]);
     expect(m.requiredScoreTexts![0]).toBe('57.14');
-    expect(targetPanel(m, 5).lines[2]).toBe(`in next 7 Semester to reach 85%${BLANKS}`);
+    expect(texts(targetPanel(m, 5))).toContain(`in next 7 Semester to reach 85%${BLANKS}`);
     enter(m, '2=85');
-    expect([m.currentAggregate, m.semestersText, m.remainingSemesters]).toEqual([82.5, '2', 6]);
+    expect([m.currentAggregate, m.semestersText.text, m.remainingSemesters]).toEqual([
+      82.5,
+      '2',
+      6,
+    ]);
     expect(m.requiredScoreTexts![6]).toBe('92.50');
   });
 
@@ -234,36 +248,47 @@ describe('semester-marks dialog', () => {
     ['writes a tiny negative average as zero', ['1=-0.001'], 0, '0.0', 1],
   ])('%s', (_, entries, aggregate, aggregateText, count) => {
     const m = enter(model(UG).m, ...entries);
-    expect([m.currentAggregate, m.aggregateText, m.semestersText, m.markedSemesters]).toEqual([
+    expect([m.currentAggregate, m.aggregateText.text, m.semestersText.text]).toEqual([
       aggregate,
       aggregateText,
       String(count),
-      count,
     ]);
   });
 
   it('averages up to the changed field only, keeping later marks for later', () => {
     const m = enter(model(UG).m, '1=60', '2=70', '3=80', '4=90', '5=100');
     enter(m, '2=80');
-    expect([m.currentAggregate, m.semestersText, m.remainingSemesters]).toEqual([70, '2', 6]);
+    expect([m.currentAggregate, m.semestersText.text, m.remainingSemesters]).toEqual([70, '2', 6]);
     enter(m, '4=90');
     expect(m.currentAggregate).toBe(77.5);
   });
 
+  it("sets the form fields' texts for them to show, and tells no field its own edit", () => {
+    const { m } = model(UG);
+    const shown: string[] = [];
+    for (const holder of [m.aggregateText, m.semestersText, m.markTexts[0]!]) {
+      holder.subscribe((text) => shown.push(text));
+    }
+    // As the dialog's field records each keystroke before its handler runs.
+    m.markTexts[0]!.userEdited('80');
+    m.markChanged(1, '80');
+    expect(shown).toEqual(['80.0', '1']);
+  });
+
   it('changes nothing but its field text for an unreadable mark', () => {
     const m = enter(model(PG).m, '1=66', '2=75');
-    const before = [numbers(m), m.aggregateText, m.semestersText];
+    const before = [numbers(m), m.aggregateText.text, m.semestersText.text];
     m.markChanged(2, '-');
-    expect([numbers(m), m.aggregateText, m.semestersText]).toEqual(before);
-    expect(m.markTexts).toEqual(['66', '-', '']);
+    expect([numbers(m), m.aggregateText.text, m.semestersText.text]).toEqual(before);
+    expect(m.markTexts.map((holder) => holder.text)).toEqual(['66', '-', '']);
   });
 
   it('refuses an overflowing average rather than showing infinity', () => {
     const huge = `1${'0'.repeat(308)}`;
     const m = enter(model(PG).m, `1=${huge}`);
     enter(m, `2=${huge}`);
-    expect([m.currentAggregate, m.semestersText]).toEqual([1e308, '1']);
-    expect(m.aggregateText).toBe('1e+308');
+    expect([m.currentAggregate, m.semestersText.text]).toEqual([1e308, '1']);
+    expect(m.aggregateText.text).toBe('1e+308');
   });
 
   it('refuses a field number the dialog does not have', () => {
@@ -385,12 +410,16 @@ describe('any input', () => {
                 : !readable(t);
             if (bad) expect(numbers(m)).toEqual(before);
             for (const i of levels) {
-              const result = targetPanel(m, i);
-              const shown = [...result.lines, result.outcome === 'achievable' ? result.score : ''];
-              for (const line of shown) expect(line).not.toMatch(/NaN|Infinity|undefined/);
+              const page = targetPanel(m, i);
+              for (const line of texts(page)) expect(line).not.toMatch(/NaN|Infinity|undefined/);
+              // Only an achievable page has a badge: its score.
+              for (const score of badges(page)) {
+                expect(score).toMatch(/^[0-9]+\.[0-9]{2}$/);
+                expect(Number(score)).toBeLessThanOrEqual(100);
+              }
             }
             if (typeof field === 'number' && !bad)
-              expect(m.aggregateText).not.toMatch(/NaN|Infinity/);
+              expect(m.aggregateText.text).not.toMatch(/NaN|Infinity/);
           }
         }),
       );
@@ -402,7 +431,6 @@ function numbers(m: TargetModel) {
   return {
     currentAggregate: m.currentAggregate,
     semesterMarks: [...m.semesterMarks],
-    markedSemesters: m.markedSemesters,
     semestersCompleted: m.semestersCompleted,
     remainingSemesters: m.remainingSemesters,
     requiredScores: [...m.requiredScores],

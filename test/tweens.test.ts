@@ -27,40 +27,7 @@ describe('cssColor', () => {
 });
 
 describe('SegmentSequence', () => {
-  /** The speed dial's staggered reveal of action `index` out of `count`. */
-  function reveal(index: number, count: number): SegmentSequence {
-    const w = 1 / count;
-    return new SegmentSequence([
-      { kind: 'constant', value: 0, weight: index * w },
-      { kind: 'line', from: 0, to: 1, weight: w },
-      { kind: 'constant', value: 1, weight: 1 - (index + 1) * w },
-    ]);
-  }
-
-  it.each([
-    [0, 0, 0],
-    [0.25, 0.5, 0],
-    [0.5, 1, 0],
-    [0.75, 1, 0.5],
-    [1, 1, 1],
-  ])(
-    'reveals two actions one after the other: at %d they stand at %d and %d',
-    (t, first, second) => {
-      expect(reveal(0, 2).at(t)).toBeCloseTo(first, 10);
-      expect(reveal(1, 2).at(t)).toBeCloseTo(second, 10);
-    },
-  );
-
-  it.each([
-    [0, 0],
-    [1 / 3, 0],
-    [0.5, 0.5],
-    [2 / 3, 1],
-    [0.9, 1],
-  ])('keeps the middle of three actions at 0 until 1/3 and at 1 from 2/3 (at %d: %d)', (t, v) => {
-    expect(reveal(1, 3).at(t)).toBeCloseTo(v, 10);
-  });
-
+  // The speed dial's staggered reveal is what its own tests watch; this is the sequence alone.
   it('shares progress by weight, whatever the weights add up to, and clamps progress', () => {
     const segments: Segment[] = [
       { kind: 'constant', value: 2, weight: 1 },

@@ -13,6 +13,7 @@ import { chromium, type Browser as PwBrowser, type Page as PwPage } from '@playw
 import puppeteer, { type Browser as PpBrowser, type Page as PpPage } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
+import { installInPage } from '../../scripts/inPage.mjs';
 import { installProbe, type Probe } from './probe';
 
 export type Engine = 'chromium' | 'firefox' | 'webkit';
@@ -21,6 +22,8 @@ export type KeyName = 'Enter' | 'Escape' | 'End';
 /** What the walk needs from a browser. */
 export interface Driver {
   readonly engine: Engine;
+  /** The device pixel ratio the page is given: a phone's 3, or the virtual display's 1. */
+  readonly scale: number;
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   /** The browser's own back, as its toolbar button or a phone's back gesture gives it. */
@@ -50,14 +53,25 @@ type ProbeMethod = Exclude<keyof Probe, 'id'>;
 type ProbeResult<K extends ProbeMethod> = ReturnType<Probe[K]>;
 
 const VIEWPORT = { width: 390, height: 844 } as const;
+/** A phone's device pixel ratio, given where the driver can set it. */
+const PHONE_SCALE = 3;
 const PROBE_SOURCE = installProbe.toString();
+const IN_PAGE_SOURCE = installInPage.toString();
 
 /** An expression that runs a probe method, building the probe if this document has none. */
 function probeCall(method: string, args: unknown[]): string {
   return `(() => {
+    (${IN_PAGE_SOURCE})();
     const probe = window.__lorvennaProbe ?? (window.__lorvennaProbe = (${PROBE_SOURCE})());
     return ${method === 'id' ? 'probe.id' : `probe[${JSON.stringify(method)}](...${JSON.stringify(args)})`};
   })()`;
+}
+
+/** A console error, with the address it names or came from: a failed load's text names none. */
+function consoleError(text: string, at: { url?: string }): string {
+  return at.url && !text.includes(at.url)
+    ? `console error: ${text} (${at.url})`
+    : `console error: ${text}`;
 }
 
 /**
@@ -116,7 +130,7 @@ async function launchChromium(outside: Outside): Promise<Driver> {
   });
   const context = await browser.newContext({
     viewport: VIEWPORT,
-    deviceScaleFactor: 3,
+    deviceScaleFactor: PHONE_SCALE,
     hasTouch: true,
     isMobile: true,
   });
@@ -129,13 +143,14 @@ async function launchChromium(outside: Outside): Promise<Driver> {
   const lines: string[] = [];
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() === 'error') problems.push(consoleError(message.text(), message.location()));
     // The browser's own notes (a handed-over link, say) come as other kinds.
     else if (message.type() === 'log') lines.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   return {
     engine: 'chromium',
+    scale: PHONE_SCALE,
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
     back: async () => void (await page.goBack()),
@@ -177,21 +192,30 @@ async function launchFirefox(outside: Outside): Promise<Driver> {
     },
   });
   const page: PpPage = await browser.newPage();
-  await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 3 });
+  // BiDi's own command for the tab's size and scale, which ESR 140 knows too; puppeteer's
+  // setViewport also overrides the screen orientation, a command ESR 140 lacks.
+  const frame = page.mainFrame() as unknown as {
+    browsingContext: {
+      setViewport(options: {
+        viewport: { width: number; height: number };
+        devicePixelRatio: number;
+      }): Promise<void>;
+      traverseHistory(delta: number): Promise<void>;
+    };
+  };
+  await frame.browsingContext.setViewport({ viewport: VIEWPORT, devicePixelRatio: PHONE_SCALE });
   const lines: string[] = [];
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() === 'error') problems.push(consoleError(message.text(), message.location()));
     // The browser's own notes (a handed-over link, say) come as other kinds.
     else if (message.type() === 'log') lines.push(message.text());
   });
   // Firefox reports a breach of the security policy as a page error.
   page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
-  const frame = page.mainFrame() as unknown as {
-    browsingContext: { traverseHistory(delta: number): Promise<void> };
-  };
   return {
     engine: 'firefox',
+    scale: PHONE_SCALE,
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
     // page.goBack() waits for a load that a same-document step never brings.
@@ -481,6 +505,7 @@ async function launchWebKit(outside: Outside): Promise<Driver> {
   const keys: Record<KeyName, string> = { Enter: Key.ENTER, Escape: Key.ESCAPE, End: Key.END };
   return {
     engine: 'webkit',
+    scale: 1,
     goto: async (url) => {
       await drain();
       startConsole ??= webKitStartConsole(miniBrowser, url, env, outside);

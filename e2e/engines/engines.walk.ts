@@ -1,7 +1,7 @@
 import { test as base } from '@playwright/test';
 import { type DistFile, readDist, serveDist } from '../../scripts/dist.mjs';
 import { type Driver, type Engine, launch, type Outside, startOutside } from './drivers';
-import { backOnAFreshStart, type Site, walk } from './walk';
+import { backOnAFreshStart, type Refusal, type Site, screenCodeRefused, walk } from './walk';
 
 const test = base.extend<
   { engine: Engine; outside: Outside; site: Site; driver: Driver },
@@ -20,7 +20,10 @@ const test = base.extend<
   ],
   // A server of the test's own, on a port of its own, so the walk can take it away.
   site: async ({ files }, use) => {
-    const { server, url } = await serveDist(files);
+    let refusal: NonNullable<Parameters<typeof serveDist>[1]>['before'];
+    const { server, url } = await serveDist(files, {
+      before: (rel, req, res) => refusal?.(rel, req, res) ?? false,
+    });
     let stopped: Promise<void> | undefined;
     const stop = () => {
       stopped ??= new Promise<void>((resolve) => {
@@ -29,7 +32,26 @@ const test = base.extend<
       });
       return stopped;
     };
-    await use({ url, stop });
+    const refuseScreenCode = (how: Refusal) => {
+      const refused: string[] = [];
+      let letThrough = () => {};
+      const through = new Promise<false>((resolve) => {
+        letThrough = () => {
+          refusal = undefined;
+          resolve(false);
+        };
+      });
+      refusal = (rel, req, res) => {
+        if (rel === 'sw.js') return through;
+        if (!/^static\/TargetPage-[^/]+\.js$/.test(rel)) return false;
+        refused.push(req.url ?? '');
+        if (how === 'a network error') req.socket.destroy();
+        else res.writeHead(503, { 'Content-Type': 'text/plain' }).end('unavailable');
+        return true;
+      };
+      return { refused: () => [...refused], letThrough };
+    };
+    await use({ url, stop, refuseScreenCode });
     await stop();
   },
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
@@ -61,3 +83,12 @@ test('one walk: every screen, dialog and link, an offline restart, and the brows
 test('the browser back on a fresh start asks "Wanna Exit?"', async ({ driver, site }) => {
   await backOnAFreshStart(driver, site);
 });
+
+for (const how of ['a network error', 'an HTTP 503'] as const) {
+  test(`the target screen opens after its code failed to load with ${how}`, async ({
+    driver,
+    site,
+  }) => {
+    await screenCodeRefused(driver, site, how);
+  });
+}

@@ -49,7 +49,9 @@ export interface Probe {
   /** Console lines printed since the last call, and errors the page raised. */
   drain(): { lines: string[]; problems: string[] };
   controlled(): boolean;
-  viewport(): { width: number; height: number };
+  /** How many copies of Lit the page runs: a module of the app run twice brings a second. */
+  litCopies(): number;
+  viewport(): { width: number; height: number; scale: number };
   /** A script's back, `history.back()`; the browser's own back is the driver's. */
   scriptBack(): void;
 }
@@ -141,15 +143,7 @@ export function installProbe(): Probe {
   }
 
   /** The element a tap at a point reaches, looking into shadow roots. */
-  function hit(x: number, y: number): Element | null {
-    let found = document.elementFromPoint(x, y);
-    while (found?.shadowRoot) {
-      const inner = found.shadowRoot.elementFromPoint(x, y);
-      if (!inner || inner === found) break;
-      found = inner;
-    }
-    return found;
-  }
+  const hit = (x: number, y: number) => window.__lorvennaInPage.deepestAt(x, y);
 
   function holds(outer: Element, inner: Element | null): boolean {
     for (let node: Node | null = inner; node; ) {
@@ -261,8 +255,12 @@ export function installProbe(): Probe {
       return navigator.serviceWorker?.controller != null;
     },
 
+    litCopies() {
+      return (window as { litElementVersions?: unknown[] }).litElementVersions?.length ?? 0;
+    },
+
     viewport() {
-      return { width: innerWidth, height: innerHeight };
+      return { width: innerWidth, height: innerHeight, scale: devicePixelRatio };
     },
 
     scriptBack() {

@@ -11,11 +11,20 @@ const WAIT_MS = 10_000;
 const STAY_MS = 1500;
 const TRAIL = ' '.repeat(13);
 
+/** How an ask for a file fails on a bad network: the connection drops, or the host says 503. */
+export type Refusal = 'a network error' | 'an HTTP 503';
+
 /** The app as the walk sees it. */
 export interface Site {
   readonly url: string;
   /** Stops serving the app, as a network that went away. */
   stop(): Promise<void>;
+  /**
+   * From now until `letThrough()`, every ask for the target screen's code fails, and the
+   * worker's script waits, so that the worker neither stores that code nor answers for it
+   * meanwhile. `refused()` gives the addresses asked for and refused so far.
+   */
+  refuseScreenCode(how: Refusal): { refused(): string[]; letThrough(): void };
 }
 
 /** Reads until the value passes, or fails with what it saw last. */
@@ -171,16 +180,21 @@ async function openTarget(a: ReturnType<typeof app>): Promise<void> {
   await a.expectControl('tab', 'UG', { selected: 'true' });
 }
 
-/** Opens the app and runs it past the splash; the engine must report no error meanwhile. */
-async function start(d: Driver, site: Site): Promise<void> {
+/** Opens the app and runs it past the splash. */
+async function open(d: Driver, site: Site): Promise<void> {
   const a = app(d);
   await d.goto(site.url);
-  expect(await d.probe('viewport')).toEqual({ width: 390, height: 844 });
+  expect(await d.probe('viewport')).toEqual({ width: 390, height: 844, scale: d.scale });
   await a.onTop('morvane-splash');
   await a.expectControl('heading', 'Lorvenna', {});
   await a.onTop('home-page', undefined, true);
   await a.expectControl('heading', "Let's Bunk", {});
-  await a.expectNoProblems('while the app started');
+}
+
+/** Opens the app and runs it past the splash; the engine must report no error meanwhile. */
+async function start(d: Driver, site: Site): Promise<void> {
+  await open(d, site);
+  await app(d).expectNoProblems('while the app started');
 }
 
 const BACK_BY = { chromium: 'CDP', firefox: 'BiDi', webkit: 'WebDriver' } as const;
@@ -369,4 +383,57 @@ export async function backOnAFreshStart(d: Driver, site: Site): Promise<void> {
   await test.step('start', () => start(d, site));
   await test.step(`the browser's own back (${BACK_BY[d.engine]} navigate-back) asks "Wanna Exit?" each time and closes the target screen`, () =>
     backThroughTheBrowser(d));
+}
+
+/**
+ * A first visit on a network that drops the target screen's code: its load ahead fails, and so
+ * does a "Find Target" tap, which asks again under an address not refused before; once the
+ * network is back the worker stores the app, and with the server gone the next tap opens the
+ * target screen from the worker. The engine may report the refused loads, and nothing else.
+ */
+export async function screenCodeRefused(d: Driver, site: Site, how: Refusal): Promise<void> {
+  const a = app(d);
+  const refusal = site.refuseScreenCode(how);
+  const findTarget = async () => {
+    if (!(await a.control('button', 'Find Target'))) await a.tap('button', 'Show Find Target');
+    await a.tap('button', 'Find Target');
+  };
+  const step = test.step;
+
+  await step(`start, the load ahead of the screen's code failing with ${how}`, async () => {
+    await open(d, site);
+    await until(
+      'an ask for the code',
+      async () => refusal.refused().length,
+      (n) => n > 0,
+    );
+  });
+
+  await step('"Find Target" asks again under a new address; the home screen stays', async () => {
+    const before = refusal.refused();
+    await findTarget();
+    await until(
+      'an ask for the code under a new address',
+      async () => refusal.refused(),
+      (asks) => asks.some((ask) => !before.includes(ask)),
+    );
+    // Long enough for a screen that was wrongly pushed to show.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await a.top())?.tag).toBe('home-page');
+  });
+
+  await step('the worker stores the app; with the server gone, a tap opens it', async () => {
+    refusal.letThrough();
+    await until('the service worker to control the page', () => d.probe('controlled'), Boolean);
+    await site.stop();
+    await findTarget();
+    await a.onTop('target-page');
+    await a.expectControl('tab', 'UG', { selected: 'true' });
+    expect(await d.probe('litCopies'), "the screen runs on the app's own Lit").toBe(1);
+    const refused = refusal.refused().map((path) => new URL(path, site.url).href);
+    const others = (await d.problems()).filter(
+      (problem) => !refused.some((address) => problem.includes(address)),
+    );
+    expect(others, `errors reported besides the refused loads: ${others.join(' | ')}`).toEqual([]);
+  });
 }

@@ -2,6 +2,7 @@
 // one Chromium under the same throttling, and the ratios of their medians.
 
 import { distFile, serveDist } from '../dist.mjs';
+import { installInPage } from '../inPage.mjs';
 import { limitPage, SPLASH_PICTURE, SPLASH_PICTURES } from './limitPage.mjs';
 import { metric } from './metrics.mjs';
 import { afterFade, SPLASH_MS } from './probe.mjs';
@@ -36,15 +37,7 @@ export function paintProbe(pictures) {
     }
     return out;
   };
-  const montserrat700 = () => {
-    for (const face of document.fonts) {
-      const family = face.family.replace(/["']/g, '');
-      if (family === 'Montserrat' && String(face.weight) === '700' && face.status === 'loaded') {
-        return true;
-      }
-    }
-    return false;
-  };
+  const montserrat700 = () => window.__lorvennaInPage.montserratLoaded(700);
   // The same test as the cold start's "splash drawn": fonts loaded, the 700 face usable, every
   // splash picture decoded, and the name set in Montserrat.
   const drawn = () => {
@@ -105,6 +98,7 @@ async function paints(page) {
 const pictureAt = (lcp) => lcp?.find((e) => e.url.endsWith(`/${SPLASH_PICTURE}`))?.at ?? null;
 
 async function appStart(page, url) {
+  await page.addInitScript(installInPage);
   await page.addInitScript(paintProbe, SPLASH_PICTURES);
   await page.goto(url, { waitUntil: 'commit' });
   // The home screen's fade comes well after the splash is drawn: its records hold both.
@@ -115,6 +109,7 @@ async function appStart(page, url) {
 }
 
 async function limitStart(page, url) {
+  await page.addInitScript(installInPage);
   await page.addInitScript(paintProbe, SPLASH_PICTURES);
   await page.goto(url, { waitUntil: 'commit' });
   const paint = await paints(page);

@@ -62,16 +62,7 @@ export function probe() {
     const layer = bench.layerOf(tag);
     return !!layer && !layer.inert && layer.style.opacity === '';
   };
-  // fonts.check() is also true while no Montserrat face is declared yet, so look for the face.
-  const montserrat700 = () => {
-    for (const face of document.fonts) {
-      const family = face.family.replace(/["']/g, '');
-      if (family === 'Montserrat' && String(face.weight) === '700' && face.status === 'loaded') {
-        return true;
-      }
-    }
-    return false;
-  };
+  const montserrat700 = () => window.__lorvennaInPage.montserratLoaded(700);
   const splashDone = (splash) => {
     if (document.fonts.status !== 'loaded' || !montserrat700()) return false;
     if (!document.fonts.check('700 16px Montserrat')) return false;
@@ -204,7 +195,10 @@ export const pgDrawn = () => {
 
 // The pill's switch has settled on one content ('expanded' or 'collapsed').
 export const pillSettled = (key) => {
-  const pill = window.__bench.screenOf('home-page')?.shadowRoot?.querySelector('lv-switcher');
+  const button = window.__bench
+    .screenOf('home-page')
+    ?.shadowRoot?.querySelector('find-target-pill');
+  const pill = button?.shadowRoot?.querySelector('lv-switcher');
   const slots = pill ? pill.querySelectorAll(':scope > div') : [];
   const only = slots.length === 1 && slots[0].querySelector(`[data-switch-key="${key}"]`);
   return !!only && performance.now();

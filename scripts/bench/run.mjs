@@ -17,6 +17,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs } from '../chromium.mjs';
 import { dist, readDist, serveDist, withChromium } from '../dist.mjs';
+import { installInPage } from '../inPage.mjs';
 import { fileMetrics } from './files.mjs';
 import { formatTarget, formatValue, merge, metric, taskShow, verdict } from './metrics.mjs';
 import { probe } from './probe.mjs';
@@ -49,6 +50,7 @@ async function runScenario(browser, scenario, shared) {
       const open = async () => {
         const context = await browser.newContext({ ...contextOptions, ...scenario.context });
         contexts.push(context);
+        await context.addInitScript(installInPage);
         await context.addInitScript(probe);
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);

@@ -1,4 +1,5 @@
 import { consolePrint, type Print, parseWhole, toFixedText, toNumberText } from './format';
+import { TextHolder } from './TextHolder';
 
 /** The required attendance levels in percent, in the order of the level tabs. */
 export const RequiredLevels = [70, 75, 80, 85, 90] as const;
@@ -9,10 +10,10 @@ export type AttendanceOutcome =
 
 /** The numbers behind the attendance screen, and all of its arithmetic. */
 export class AttendanceModel {
-  /** The "Classes Conducted" text as last passed in, stored before it is parsed. */
-  conductedText = '';
-  /** The "Classes Present" text as last passed in, stored before it is parsed. */
-  presentText = '';
+  /** The "Classes Conducted" field's text, stored before it is parsed. */
+  readonly conductedText = new TextHolder();
+  /** The "Classes Present" field's text, stored before it is parsed. */
+  readonly presentText = new TextHolder();
   /** The last whole number read from conductedText. */
   classesConducted = 0;
   /** The last whole number read from presentText. */
@@ -34,8 +35,7 @@ export class AttendanceModel {
 
   /** Takes the whole new text of "Classes Conducted" and recomputes everything if it parses. */
   conductedChanged(text: string): void {
-    this.conductedText = text;
-    const value = parseWhole(text);
+    const value = this._stored(this.conductedText, text);
     if (value === undefined) return;
     this.classesConducted = value;
     this._recompute(false);
@@ -43,8 +43,7 @@ export class AttendanceModel {
 
   /** Takes the whole new text of "Classes Present", recomputes and writes the console lines. */
   presentChanged(text: string): void {
-    this.presentText = text;
-    const value = parseWhole(text);
+    const value = this._stored(this.presentText, text);
     if (value === undefined) return;
     this.classesPresent = value;
     this._recompute(true);
@@ -53,7 +52,7 @@ export class AttendanceModel {
   /** The panel of the level at index i of RequiredLevels. */
   resultFor(i: number): AttendanceOutcome {
     const level = levelAt(i);
-    if (this.conductedText === '' || this.presentText === '') return 'awaitingInput';
+    if (this.conductedText.text === '' || this.presentText.text === '') return 'awaitingInput';
     if (this.classesPresent > this.classesConducted) return 'presentAboveConducted';
     // Present equal to conducted is 100 %, a skip panel; 0 of 0 is no percentage at all.
     if (this.classesConducted === 0) return 'awaitingInput';
@@ -63,6 +62,12 @@ export class AttendanceModel {
   /** Whether the percentage is strictly above the level at index i; exactly at it is not. */
   isAboveLevel(i: number): boolean {
     return this._margin(levelAt(i)) > 0n;
+  }
+
+  /** Keeps a field's text and reads it as a count; undefined when it is none. */
+  private _stored(holder: TextHolder, text: string): number | undefined {
+    holder.text = text;
+    return parseWhole(text);
   }
 
   private _recompute(log: boolean): void {

@@ -6,6 +6,7 @@ import {
   toFixedText,
   toNumberText,
 } from './format';
+import { TextHolder } from './TextHolder';
 
 /** The target aggregates in percent, in the order of the result tabs. */
 export const TargetLevels = [60, 65, 70, 75, 80, 85, 90, 95] as const;
@@ -14,17 +15,29 @@ export const TargetLevels = [60, 65, 70, 75, 80, 85, 90, 95] as const;
 export type TargetOutcome =
   'awaitingInput' | 'aboveHundred' | 'reached' | 'impossible' | 'achievable';
 
-/** The constants in which the undergraduate and the postgraduate forms differ. */
-export interface ProgrammeVariant {
-  readonly name: 'UG' | 'PG';
+/** Semesters of a programme: "Semesters Completed" holds one digit, every semester but the last. */
+export type SemesterCount = 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
+
+/** What sets a programme apart; the rest of its variant follows from its semester count. */
+export interface ProgrammeEntry {
+  /** The label of its tab on the target screen. */
+  readonly name: string;
   /** Semesters of the whole programme. */
-  readonly totalSemesters: number;
+  readonly totalSemesters: SemesterCount;
+  /** What each result page shows while awaiting input: a picture's asset path. */
+  readonly picture: string;
+  /** The 60 % page's line above 100, where the programme writes it unlike the other pages. */
+  readonly firstAboveHundred?: string;
+  /** The console lines the form writes. */
+  readonly lines: ProgrammeLines;
+}
+
+/** The constants in which the programmes' forms differ. */
+export interface ProgrammeVariant extends ProgrammeEntry {
   /** Fields of the semester-marks dialog: every semester but the last. */
   readonly markFieldCount: number;
   /** Per TargetLevels index: the sum of semester percentages an aggregate at the level needs. */
   readonly targetTotal: readonly number[];
-  /** The console lines the form writes, which differ between the programmes. */
-  readonly lines: ProgrammeLines;
 }
 
 /** The console lines of a form's edits; each gives the lines to write, in order. */
@@ -39,12 +52,21 @@ export interface ProgrammeLines {
   score(i: number, score: number): readonly string[];
 }
 
+function programme(entry: ProgrammeEntry): ProgrammeVariant {
+  const { totalSemesters } = entry;
+  return {
+    ...entry,
+    markFieldCount: totalSemesters - 1,
+    targetTotal: TargetLevels.map((level) => level * totalSemesters),
+  };
+}
+
 /** The undergraduate programme: 8 semesters. */
-export const UG: ProgrammeVariant = {
+export const UG = programme({
   name: 'UG',
   totalSemesters: 8,
-  markFieldCount: 7,
-  targetTotal: TargetLevels.map((level) => level * 8),
+  picture: 'assets/6.png',
+  firstAboveHundred: 'Dear User,\nHow is it possible?',
   lines: {
     aggregate: (value) => [`thi ssi cur ${toNumberText(value)}`],
     semesters: (count, aggregate, remaining) => [
@@ -60,21 +82,26 @@ export const UG: ProgrammeVariant = {
     },
     score: (i, score) => (i <= 1 ? [toNumberText(score)] : []),
   },
-};
+});
 
 /** The postgraduate programme: 4 semesters. */
-export const PG: ProgrammeVariant = {
+export const PG = programme({
   name: 'PG',
   totalSemesters: 4,
-  markFieldCount: 3,
-  targetTotal: TargetLevels.map((level) => level * 4),
+  picture: 'assets/6.png',
   lines: {
     aggregate: (_value, text) => [text],
     semesters: () => [],
     mark: (k) => (k >= 3 ? [String(k)] : []),
     score: () => [],
   },
-};
+});
+
+/**
+ * The programmes, in the order of the target screen's tabs. Another one is an entry here, with
+ * its pictures in public/assets/; everything else follows from the entry.
+ */
+export const PROGRAMMES: readonly ProgrammeVariant[] = [UG, PG];
 
 /**
  * The numbers behind one target form and its semester-marks dialog, and all of their arithmetic.
@@ -83,18 +110,16 @@ export const PG: ProgrammeVariant = {
 export class TargetModel {
   /** Which form this is. */
   readonly variant: ProgrammeVariant;
-  /** The "Current Aggregate" text; the user's edits and dialog entries write it. */
-  aggregateText = '';
-  /** The "Semesters Completed" text; the user's edits and dialog entries write it. */
-  semestersText = '';
-  /** The dialog's field texts, entry k − 1 for semester k; kept while the form lives. */
-  readonly markTexts: string[];
+  /** The "Current Aggregate" field's text; the user's edits and dialog entries write it. */
+  readonly aggregateText = new TextHolder();
+  /** The "Semesters Completed" field's text; the user's edits and dialog entries write it. */
+  readonly semestersText = new TextHolder();
+  /** The dialog fields' texts, entry k − 1 for semester k; kept while the form lives. */
+  readonly markTexts: readonly TextHolder[];
   /** The current aggregate percentage. */
   currentAggregate = 0;
   /** The last mark read from each dialog field, entry k − 1 for semester k; 0 until then. */
   readonly semesterMarks: number[];
-  /** The semester k of the last dialog entry; 0 before any. */
-  markedSemesters = 0;
   /** The count that aggregate edits compute with: last typed, or set by a dialog entry. */
   semestersCompleted: number | undefined;
   /** Semesters left, the number after "in next " on the panels. */
@@ -108,14 +133,14 @@ export class TargetModel {
 
   constructor(variant: ProgrammeVariant, print: Print = consolePrint) {
     this.variant = variant;
-    this.markTexts = Array.from({ length: variant.markFieldCount }, () => '');
+    this.markTexts = Array.from({ length: variant.markFieldCount }, () => new TextHolder());
     this.semesterMarks = Array.from({ length: variant.markFieldCount }, () => 0);
     this._print = print;
   }
 
   /** Stores the "Current Aggregate" text and, if it is a number, recomputes with the count. */
   aggregateChanged(text: string): void {
-    this.aggregateText = text;
+    this.aggregateText.text = text;
     const value = parseDecimal(text);
     if (value === undefined) return;
     this.currentAggregate = value;
@@ -127,7 +152,7 @@ export class TargetModel {
 
   /** Stores the "Semesters Completed" text and, if it is an admitted count, recomputes with it. */
   semestersChanged(text: string): void {
-    this.semestersText = text;
+    this.semestersText.text = text;
     const count = parseWhole(text);
     if (count === undefined || !this._isCount(count)) return;
     this.semestersCompleted = count;
@@ -147,7 +172,7 @@ export class TargetModel {
     if (!Number.isInteger(k) || k < 1 || k > this.variant.markFieldCount) {
       throw new RangeError(`no semester field ${k} in the ${this.variant.name} dialog`);
     }
-    this.markTexts[k - 1] = text;
+    this.markTexts[k - 1]!.text = text;
     const mark = parseDecimal(text);
     if (mark === undefined) return;
     let sum = 0;
@@ -155,10 +180,10 @@ export class TargetModel {
     // Marks are not range-checked, so huge ones could overflow; such an entry counts as unreadable.
     if (!Number.isFinite(sum / k)) return;
     this.semesterMarks[k - 1] = mark;
-    this.markedSemesters = k;
     this.currentAggregate = Number(toFixedText(sum / k, 2));
-    this.aggregateText = toNumberText(this.currentAggregate);
-    this.semestersText = String(k);
+    // The form's fields show these at once; their own change handlers do not run.
+    this.aggregateText.text = toNumberText(this.currentAggregate);
+    this.semestersText.text = String(k);
     this._printAll(this.variant.lines.mark(k, this.currentAggregate));
     // The form now shows k, so later aggregate edits compute with k as well.
     this.semestersCompleted = k;
@@ -185,8 +210,8 @@ export class TargetModel {
     if (level === undefined) throw new RangeError(`no target level at index ${i}`);
     // Before any count was taken there is nothing to show, whatever the texts hold.
     if (
-      this.aggregateText === '' ||
-      this.semestersText === '' ||
+      this.aggregateText.text === '' ||
+      this.semestersText.text === '' ||
       this.remainingSemesters === undefined ||
       this.requiredScoreTexts === undefined
     ) {

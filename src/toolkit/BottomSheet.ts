@@ -1,7 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { AnimationController } from './animation';
-import { type DialogHandle, focusFirst, openDialog } from './dialog';
-import type { ScreenStack } from './screenStack';
+import { closeOverlay, focusFirst, type Overlay } from './overlay';
 
 const SLIDE_MS = 250;
 const BACKDROP_ALPHA = 0.54;
@@ -11,8 +10,11 @@ const CLOSE_SPEED = 0.6;
 /** Movement below this many px is still a tap. */
 const DRAG_SLOP = 6;
 
-/** A modal sheet at the bottom: slides up; a tap outside, a drag down or the back action close it. */
-export class BottomSheet extends LitElement {
+/**
+ * A modal sheet at the bottom, shown by the screen stack: it slides up; a tap outside, a drag
+ * down or the back action close it.
+ */
+export class BottomSheet extends LitElement implements Overlay {
   static override styles = css`
     :host {
       position: absolute;
@@ -25,51 +27,22 @@ export class BottomSheet extends LitElement {
     }
   `;
 
-  /** Opens content in a new sheet over the stack; resolves when it has closed. */
-  static open(nav: ScreenStack, content: HTMLElement): DialogHandle<never> {
-    const sheet = new BottomSheet();
-    sheet._slide.addListener(() => sheet._apply());
-    sheet.append(content);
-    const handle = openDialog<never>(nav, sheet, {
-      kind: 'sheet',
-      onOutsideTap: () => handle.close(),
-      enter: async () => {
-        focusFirst(content);
-        await picturesDecoded(content);
-        await sheet._slide.forward();
-      },
-      exit: () => sheet._slide.reverse(),
-    });
-    sheet._handle = handle;
-    // The dimming behind is a layer of its own that only changes its opacity, so no frame of
-    // the slide repaints the screen. It lets taps through to the layer, where they close.
-    const layer = sheet.parentElement;
-    if (layer) {
-      const scrim = document.createElement('div');
-      Object.assign(scrim.style, {
-        position: 'absolute',
-        inset: '0',
-        zIndex: '0',
-        background: `rgb(0 0 0 / ${BACKDROP_ALPHA})`,
-        pointerEvents: 'none',
-        willChange: 'opacity',
-      });
-      layer.style.background = 'transparent';
-      layer.append(scrim);
-      sheet._scrim = scrim;
-    }
-    // Down and clear from the first frame on: the slide starts once that frame is drawn.
-    sheet._apply();
-    return handle;
-  }
+  readonly overlayKind = 'sheet';
+  readonly closesOnOutsideTap = true;
 
   private readonly _slide = new AnimationController(SLIDE_MS);
-  private _handle: DialogHandle<never> | undefined;
   private _dragStart: { y: number; time: number; pointer: number } | undefined;
   private _dragOffset = 0;
   private _dragged = false;
 
   private _scrim: HTMLElement | undefined;
+
+  /** A sheet holding this content. */
+  constructor(private readonly _content: HTMLElement) {
+    super();
+    this._slide.addListener(() => this._apply());
+    this.append(_content);
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -79,6 +52,37 @@ export class BottomSheet extends LitElement {
     this.addEventListener('pointercancel', this._onUp);
     // A drag that ends over a button is not a tap on it.
     this.addEventListener('click', this._onClickCapture, { capture: true });
+  }
+
+  /**
+   * The dimming behind is a layer of its own that only changes its opacity, so no frame of the
+   * slide repaints the screen. It lets taps through to the layer, where they close. The sheet
+   * is down and clear from the first frame on: the slide starts once that frame is drawn.
+   */
+  setUpLayer(layer: HTMLElement): void {
+    const scrim = document.createElement('div');
+    Object.assign(scrim.style, {
+      position: 'absolute',
+      inset: '0',
+      zIndex: '0',
+      background: `rgb(0 0 0 / ${BACKDROP_ALPHA})`,
+      pointerEvents: 'none',
+      willChange: 'opacity',
+    });
+    layer.style.background = 'transparent';
+    layer.append(scrim);
+    this._scrim = scrim;
+    this._apply();
+  }
+
+  async enter(): Promise<void> {
+    focusFirst(this._content);
+    await picturesDecoded(this._content);
+    await this._slide.forward();
+  }
+
+  exit(): Promise<void> {
+    return this._slide.reverse();
   }
 
   override render() {
@@ -118,7 +122,7 @@ export class BottomSheet extends LitElement {
       const shown = 1 - this._dragOffset / height;
       this._dragOffset = 0;
       this._slide.jumpTo(Math.max(0, shown));
-      this._handle?.close();
+      closeOverlay(this);
     } else {
       this._dragOffset = 0;
       this._apply();

@@ -1,5 +1,5 @@
 import { LitElement, type PropertyValues } from 'lit';
-import { metricsChanged } from './metrics';
+import { metricsSignal } from './metrics';
 import { requestPortrait } from './platform';
 
 /** A screen of the stack: redrawn when the metrics change, and each draw renews portrait. */
@@ -8,7 +8,7 @@ export class ScreenElement extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this._stopMetrics = metricsChanged().subscribe(() => this.requestUpdate());
+    this._stopMetrics = metricsSignal().subscribe(() => this.requestUpdate());
   }
 
   override disconnectedCallback(): void {

@@ -1,7 +1,6 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { filterEdit } from './filter';
-import { metricsChanged, TEXT_FIELD_TAG } from './metrics';
-import { TextHolder } from './TextHolder';
+import { metricsSignal, TEXT_FIELD_TAG } from './metrics';
 
 /** What a field lets through and how it asks for it. */
 export interface FieldRules {
@@ -14,9 +13,23 @@ export interface FieldRules {
   readonly hint?: string;
 }
 
-const ANY_TEXT: FieldRules = { label: '', maxLength: 524288, keyboard: 'text' };
+/**
+ * The text a field is bound to, held outside the field: the program sets it and the field follows,
+ * without its change handler; the field records the user's edits in it.
+ */
+export interface FieldText {
+  readonly text: string;
+  /** Records a user edit that the field already shows. */
+  userEdited(text: string): void;
+  /** Calls back with each text the program sets; returns the unsubscribe. */
+  subscribe(listener: (text: string) => void): () => void;
+}
 
-/** A single-line field: filtered by character class, length-limited, bound to a text holder. */
+const ANY_TEXT: FieldRules = { label: '', maxLength: 524288, keyboard: 'text' };
+/** Until a text is bound: empty, keeping nothing. */
+const UNBOUND: FieldText = { text: '', userEdited: () => {}, subscribe: () => () => {} };
+
+/** A single-line field: filtered by character class, length-limited, bound to a text. */
 export class TextField extends LitElement {
   static override shadowRootOptions = { ...LitElement.shadowRootOptions, delegatesFocus: true };
 
@@ -51,7 +64,7 @@ export class TextField extends LitElement {
   };
 
   rules: FieldRules = ANY_TEXT;
-  holder = new TextHolder();
+  holder: FieldText = UNBOUND;
   action: 'next' | 'done' = 'done';
   /** Where the next key sends the focus. */
   next: (() => void) | undefined;
@@ -59,7 +72,7 @@ export class TextField extends LitElement {
   changed: ((text: string) => void) | undefined;
 
   private _unsubscribe: (() => void) | undefined;
-  private _boundHolder: TextHolder | undefined;
+  private _boundHolder: FieldText | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -112,7 +125,7 @@ export class TextField extends LitElement {
   }
 
   private _onFocusChange(event: FocusEvent): void {
-    metricsChanged().textFieldFocusChanged(event);
+    metricsSignal().textFieldFocusChanged(event);
   }
 
   private _onKeyDown(event: KeyboardEvent): void {

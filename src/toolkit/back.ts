@@ -8,96 +8,114 @@ interface EntryState {
   readonly depth: number;
   /** Whether the tab has an entry before the app's, to leave to. */
   readonly canLeave: boolean;
-  /** Whether some guard was added during a tap or key press, so every engine keeps it. */
-  readonly gesture: boolean;
 }
 
 /** How long leaving may take before the app takes it that it has stayed, in ms. */
 const LEAVE_WAIT_MS = 1500;
 
-/** Events that count as a user activation in every engine. */
-const ACTIVATIONS = ['pointerup', 'keydown', 'click', 'touchend'] as const;
+/** Windows on their way out of the app: their history moves are no back actions. */
+const leaving = new WeakSet<Window>();
+
+/**
+ * Guards banked beyond what the stack can take now: room for the screen or question that the
+ * tap adding them opens, before the next tap banks more.
+ */
+const BANK_AHEAD = 2;
+/** Browsers keep about 50 entries a tab; the bank never comes near that. */
+const BANK_MOST = 40;
+
+/**
+ * Events during which the page has a user activation in every engine (Escape gives none).
+ * Chromium and WebKit skip, for their own back button, an entry the page added without one.
+ */
+const ACTIVATIONS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
 
 /**
  * Routes the browser's back (and the Android back gesture) and Escape to the screen stack.
  *
- * Guard entries above the app's own entry catch the back; each back re-arms one. WebKit and
- * Chromium skip, for their own back button, entries a page added without a user gesture, so
- * one more guard is added during the first tap or key press. Popping the root leaves through
- * history; where the app is the tab's first entry there is nothing to leave to, so the app
- * stays and back keeps working. A reload reuses the entries it finds.
+ * Each browser back uses one guard entry above the app's own entry. Guards are added only
+ * during a tap or key press, the one time every engine keeps them: each such press banks as
+ * many as the stack can take, plus a little ahead; nothing is added on a back, nor at start,
+ * so before the first tap or key press a back leaves the app. Popping the root leaves past
+ * every entry of the app; where the app is the tab's first entry there is nothing to leave
+ * to, so the app stays and back keeps working. A reload reuses the entries it finds.
  */
 export function installBackAction(stack: ScreenStack, win: Window = window): () => void {
   const history = win.history;
   const found = readState(history.state);
-  let state: EntryState;
-  if (found && found.depth > 0) {
-    // A reload on a guard entry: it is still armed.
-    state = found;
-  } else {
-    state = { depth: 0, canLeave: found?.canLeave ?? hasEarlierEntry(win), gesture: false };
-    history.replaceState(writeState(state), '');
-    state = push(state, false);
-  }
-  let leaving = false;
+  let state: EntryState = found ?? { depth: 0, canLeave: hasEarlierEntry(win) };
+  if (!found) history.replaceState(writeState(state), '');
+  leaving.delete(win);
 
-  function push(from: EntryState, gesture: boolean): EntryState {
-    const next = { ...from, depth: from.depth + 1, gesture: from.gesture || gesture };
-    history.pushState(writeState(next), '');
-    return next;
-  }
-
-  const onActivation = () => {
-    if (state.gesture || leaving) return;
-    state = push(state, true);
-    for (const type of ACTIVATIONS) win.removeEventListener(type, onActivation, true);
+  const onActivation = (event: Event) => {
+    if (leaving.has(win) || (event instanceof KeyboardEvent && event.key === 'Escape')) return;
+    // Where the engine tells, trust it over the event's type.
+    if (win.navigator.userActivation?.isActive === false) return;
+    const wanted = Math.min(stack.backCapacity + BANK_AHEAD, BANK_MOST);
+    while (state.depth < wanted) {
+      state = { ...state, depth: state.depth + 1 };
+      history.pushState(writeState(state), '');
+    }
   };
   const onPopState = (event: PopStateEvent) => {
-    if (leaving) return;
-    const landed = readState(event.state);
-    // Re-arm at once: a second back press may come while a dialog is still answering.
-    state = landed ? push({ ...landed, gesture: state.gesture }, false) : push(state, false);
-    void stack.maybePop();
+    if (leaving.has(win)) return;
+    const landed = readState(event.state) ?? { ...state, depth: 0 };
+    const wentBack = landed.depth < state.depth;
+    state = landed;
+    // However many entries the engine stepped over, it is one press; forward is none.
+    if (wentBack) void back();
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     event.preventDefault();
-    void stack.maybePop();
+    void back();
   };
   const onPageShow = (event: PageTransitionEvent) => {
     // Back in the app from the page it was left for: its back works again.
-    if (!event.persisted || !leaving) return;
-    leaving = false;
-    const landed = readState(history.state);
-    state = landed && landed.depth > 0 ? landed : push(landed ?? state, false);
+    if (!event.persisted || !leaving.has(win)) return;
+    leaving.delete(win);
+    state = readState(history.state) ?? state;
   };
-  stack.onRootPopped = () => {
-    if (!state.canLeave) return;
-    leaving = true;
-    // Past the guard entries and the app's own entry, to the page before the app.
-    history.go(-(state.depth + 1));
+  /** The back action; on the root it leaves the app, where there is somewhere to go. */
+  const back = async () => {
+    if ((await stack.maybePop()) !== 'root' || !state.canLeave) return;
+    leaveApp(win);
     // Still here: there was nothing to go back to after all, so back must go on working.
     const hidden = new Promise<boolean>((resolve) => {
       win.addEventListener('pagehide', () => resolve(true), { once: true });
       win.setTimeout(() => resolve(false), LEAVE_WAIT_MS);
     });
-    void hidden.then((left) => {
-      if (!left) leaving = false;
-    });
+    if (!(await hidden)) leaving.delete(win);
   };
 
   win.addEventListener('popstate', onPopState);
   win.addEventListener('keydown', onKeyDown);
   win.addEventListener('pageshow', onPageShow);
-  if (!state.gesture) {
-    for (const type of ACTIVATIONS) win.addEventListener(type, onActivation, true);
-  }
+  for (const type of ACTIVATIONS) win.addEventListener(type, onActivation, true);
   return () => {
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('keydown', onKeyDown);
     win.removeEventListener('pageshow', onPageShow);
     for (const type of ACTIVATIONS) win.removeEventListener(type, onActivation, true);
   };
+}
+
+/**
+ * Goes back past the guard entries and the app's own entry, to the page before the app, so
+ * that no back returns to it. Where the app is the tab's first entry, its own entry gives way
+ * to a blank page instead.
+ */
+export function leaveApp(win: Window = window): void {
+  leaving.add(win);
+  const state = readState(win.history.state);
+  if (state?.canLeave) {
+    win.history.go(-(state.depth + 1));
+  } else if (!state || state.depth === 0) {
+    win.location.replace('about:blank');
+  } else {
+    win.addEventListener('popstate', () => win.location.replace('about:blank'), { once: true });
+    win.history.go(-state.depth);
+  }
 }
 
 /**

@@ -48,7 +48,7 @@ export class MetricsSignal {
 let shared: MetricsSignal | undefined;
 
 /** The page's signal, made on first use. */
-export function metricsChanged(): MetricsSignal {
+export function metricsSignal(): MetricsSignal {
   shared ??= new MetricsSignal();
   return shared;
 }

@@ -1,3 +1,5 @@
+import { leaveApp } from './back';
+
 /** Asks for portrait, upright or upside down; not waited on, refusal ignored. */
 export function requestPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & {
@@ -10,43 +12,8 @@ export function requestPortrait(): void {
   }
 }
 
-/** Ends the app: closes the window, or leaves for a blank page where the browser keeps it. */
+/** Ends the app: closes the window or, where the browser keeps it open, leaves the app. */
 export function exitApp(win: Window = window): void {
   win.close();
-  if (!win.closed) win.location.replace('about:blank');
+  if (!win.closed) leaveApp(win);
 }
-
-/** Opens links the way the phone's URL handler would. */
-export interface UrlHandler {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<boolean>;
-}
-
-const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
-
-/** Whether a text is a well-formed URL of a scheme the web build can hand on. */
-export function isOpenableUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    if (!OPENABLE.has(url.protocol)) return false;
-    return url.protocol === 'mailto:' ? url.pathname.includes('@') : url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The browser as URL handler: every link opens in a new context without opener, a mail link
- * too, which the browser hands from there to the mail app. Never the app's own page: where no
- * mail app is set up, some browsers (WebKit) show an error page in place of the link.
- */
-export const webUrlHandler: UrlHandler = {
-  canOpen: (url) => Promise.resolve(isOpenableUrl(url)),
-  open: (url) => {
-    if (!isOpenableUrl(url)) return Promise.resolve(false);
-    const opened = window.open(url, '_blank', 'noopener,noreferrer');
-    // With noopener the browser hands back null even on success, so only a throw means no.
-    void opened;
-    return Promise.resolve(true);
-  },
-};

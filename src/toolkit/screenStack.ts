@@ -1,8 +1,8 @@
 import { AnimationController, browserClock, type FrameClock } from './animation';
+import { focusFirst, type Overlay, OverlayCloseEvent, type RouteKind } from './overlay';
 import { nextTask } from './tasks';
 
-/** What a layer of the stack holds. */
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type { RouteKind } from './overlay';
 
 /** One layer of the screen stack. */
 export interface Route {
@@ -20,6 +20,14 @@ export interface Route {
 export const PUSH_FADE_MS = 500;
 /** Fade-out of a popped page, in ms. */
 export const POP_FADE_MS = 300;
+/** Fade of a dialog, in and out, in ms. */
+const DIALOG_FADE_MS = 150;
+
+/**
+ * What a back action came to: the top route popped, kept (its question answered no, or
+ * nothing to pop), or the root reached, which the stack never pops: the app is to be left.
+ */
+export type BackOutcome = 'popped' | 'kept' | 'root';
 
 interface Entry {
   readonly route: Route;
@@ -36,10 +44,9 @@ export class ScreenStack {
   private readonly _entries: Entry[] = [];
   /** Routes whose back hook has been asked and has not answered yet. */
   private readonly _asking = new Set<Route>();
-  /** Back actions that came while the top route's question was open. */
-  private _waitingBacks = 0;
-  /** Called when the root route is popped, so the app can be left. */
-  onRootPopped: () => void = () => {};
+  /** Back actions not yet carried out, oldest first: they came while a question was open. */
+  private readonly _waiting: ((outcome: BackOutcome) => void)[] = [];
+  private _backActions = 0;
 
   /**
    * @param clock the display frames the fades run on
@@ -92,20 +99,54 @@ export class ScreenStack {
     }
   }
 
-  /** Removes the top route. */
+  /**
+   * Shows an overlay over the top route and resolves, once it has gone, with the value it was
+   * closed with (`closeOverlay`); with none when the back action or a tap beside closed it.
+   */
+  async show<T>(overlay: Overlay): Promise<T | undefined> {
+    let value: T | undefined;
+    const route: Route = {
+      kind: overlay.overlayKind ?? 'dialog',
+      element: overlay,
+      enter:
+        overlay.enter?.bind(overlay) ??
+        (async (layer) => {
+          focusFirst(overlay);
+          await this._fade(layer, 0, 1, DIALOG_FADE_MS);
+        }),
+      // From where it stands: one closed before its fade-in ended does not flash in first.
+      exit:
+        overlay.exit?.bind(overlay) ??
+        ((layer) => this._fade(layer, opacityOf(layer), 0, DIALOG_FADE_MS)),
+    };
+    const onClose = (event: Event) => {
+      value = (event as OverlayCloseEvent).value as T;
+      void this.remove(route);
+    };
+    overlay.addEventListener(OverlayCloseEvent.type, onClose);
+    void this.push(route);
+    // The layer exists once the push has started; its first frame is drawn after this task.
+    const layer = overlay.parentElement!;
+    if (!overlay.enter) layer.style.opacity = '0';
+    overlay.setUpLayer?.(layer);
+    layer.addEventListener('click', (event) => {
+      if (event.target === layer && overlay.closesOnOutsideTap) void this.remove(route);
+    });
+    await this.whenRemoved(route);
+    overlay.removeEventListener(OverlayCloseEvent.type, onClose);
+    return value;
+  }
+
+  /** Removes the top route; never the root. */
   pop(): Promise<void> {
     const top = this._live().at(-1);
     return top ? this.remove(top.route) : Promise.resolve();
   }
 
-  /** Removes a route wherever it stands; the root's removal hands over to onRootPopped. */
+  /** Removes a route wherever it stands; never the root, which stays at the bottom. */
   async remove(route: Route): Promise<void> {
     const entry = this._entries.find((e) => e.route === route && !e.removed);
-    if (!entry) return;
-    if (this._live()[0] === entry) {
-      this.onRootPopped();
-      return;
-    }
+    if (!entry || this._live()[0] === entry) return;
     const wasTop = this._live().at(-1) === entry;
     // Blur first, so a field closing with its layer reports the keyboard going away.
     const active = deepActiveElement();
@@ -129,32 +170,63 @@ export class ScreenStack {
   }
 
   /**
-   * The back action: asks the top route and pops it on yes. One that comes while the top
-   * route's question is still open (its dialog fading out, say) is not dropped: it runs once
-   * the answer is in, on whatever is on top then.
+   * How many back actions the stack can take before the root is popped, that one included:
+   * one for each route, and one more for each that may ask first (its question is a layer
+   * of its own that a back answers).
    */
-  async maybePop(): Promise<void> {
-    const top = this._live().at(-1);
-    if (!top) return;
-    if (this._asking.has(top.route)) {
-      this._waitingBacks++;
-      return;
+  get backCapacity(): number {
+    return this._live().reduce((n, e) => n + (e.route.willPop ? 2 : 1), 0);
+  }
+
+  /** How many back actions the stack has been given, so a caller can tell one came since. */
+  get backActions(): number {
+    return this._backActions;
+  }
+
+  /**
+   * The back action: asks the top route and pops it on yes. One that comes while the top
+   * route's question is still open (its dialog fading out, say) is not dropped: once the
+   * answer is in, every waiting one is carried out in the order they came, each on whatever
+   * is on top by then. Resolves, once this one has been carried out, with what it came to.
+   */
+  maybePop(): Promise<BackOutcome> {
+    this._backActions++;
+    return new Promise<BackOutcome>((resolve) => {
+      this._waiting.push(resolve);
+      this._runWaiting();
+    });
+  }
+
+  private _runWaiting(): void {
+    while (this._waiting.length > 0) {
+      const top = this._live().at(-1);
+      // Its answer runs the rest.
+      if (top && this._asking.has(top.route)) return;
+      const done = this._waiting.shift()!;
+      if (!top) done('kept');
+      else if (!top.route.willPop) void this._popTop(top.route).then(done);
+      else void this._ask(top.route).then(done);
     }
-    let mayPop = true;
-    if (top.route.willPop) {
-      this._asking.add(top.route);
-      try {
-        mayPop = await top.route.willPop();
-      } finally {
-        this._asking.delete(top.route);
-      }
+  }
+
+  private async _ask(route: Route): Promise<BackOutcome> {
+    this._asking.add(route);
+    let mayPop = false;
+    try {
+      mayPop = await route.willPop!();
+    } finally {
+      this._asking.delete(route);
     }
-    const done = mayPop ? this.remove(top.route) : Promise.resolve();
-    if (this._waitingBacks > 0) {
-      this._waitingBacks--;
-      void this.maybePop();
-    }
-    await done;
+    // The route is marked removed at once, so the waiting backs meet what lies beneath.
+    const outcome = mayPop ? this._popTop(route) : Promise.resolve<BackOutcome>('kept');
+    this._runWaiting();
+    return outcome;
+  }
+
+  private async _popTop(route: Route): Promise<BackOutcome> {
+    if (this._live()[0]?.route === route) return 'root';
+    await this.remove(route);
+    return 'popped';
   }
 
   private _live(): Entry[] {
@@ -250,17 +322,4 @@ export function pageRoute(element: HTMLElement & BackAware): Route {
     element,
     willPop: element.willPop ? () => element.willPop!() : undefined,
   };
-}
-
-let current: ScreenStack | undefined;
-
-/** Makes a stack the app's screen stack. */
-export function setScreenStack(stack: ScreenStack): void {
-  current = stack;
-}
-
-/** The app's screen stack. */
-export function screenStack(): ScreenStack {
-  if (!current) throw new Error('The screen stack is not set up yet.');
-  return current;
 }

@@ -27,10 +27,6 @@ export class TabController {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
-
-  dispose(): void {
-    this._listeners.clear();
-  }
 }
 
 /** The tab a key press moves to in a horizontal tab list, or undefined for other keys. */

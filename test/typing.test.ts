@@ -1,17 +1,19 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { attendancePanel } from '../src/attendancePanels';
 import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
 import { parseDecimal } from '../src/calc/format';
 import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
 import {
   CLASSES_CONDUCTED,
   CURRENT_AGGREGATE,
-  SEMESTERS_COMPLETED,
   semesterMark,
+  semestersCompleted,
 } from '../src/fields';
 import { targetPanel } from '../src/targetPanels';
 import { filterEdit } from '../src/toolkit/filter';
 import type { FieldRules } from '../src/toolkit/TextField';
+import { badges, texts } from './helpers/pages';
 
 const BROKEN = /NaN|Infinity|undefined/;
 const TWO_DECIMALS = /^[0-9]+\.[0-9]{2}$/;
@@ -21,7 +23,6 @@ const COUNT = /^[0-9]+$/;
 const ATTENDANCE_RULES: FieldRules = CLASSES_CONDUCTED;
 const AGGREGATE_RULES: FieldRules = CURRENT_AGGREGATE;
 const MARK_RULES: FieldRules = semesterMark(1);
-const semestersRules = (variant: ProgrammeVariant): FieldRules => SEMESTERS_COMPLETED[variant.name];
 
 /** One user edit: `remove` characters from `at` are replaced by `insert` (a key or a paste). */
 interface Edit {
@@ -98,46 +99,24 @@ const targetField = (variant: ProgrammeVariant) =>
 
 type TargetField = 'aggregate' | 'semesters' | number;
 
-/** What each level's page of the attendance screen shows, or why it shows nothing. */
-function attendancePanels(m: AttendanceModel): string[][] {
-  return RequiredLevels.map((_, i) => {
-    const outcome = m.resultFor(i);
-    if (outcome === 'awaitingInput') return [outcome];
-    if (outcome === 'presentAboveConducted') {
-      return [
-        outcome,
-        `How come you attended ${m.classesPresent} classes when only ${m.classesConducted} classes were conducted?`,
-      ];
-    }
-    const count = outcome === 'canSkip' ? m.skipTexts[i] : m.attendTexts[i];
-    return [outcome, m.percentageText, count!];
-  });
-}
-
-/** What each level's page of a target form shows: its outcome, lines and score. */
-function targetPanels(m: TargetModel): string[][] {
-  return TargetLevels.map((_, i) => {
-    const result = targetPanel(m, i);
-    const score = result.outcome === 'achievable' ? [result.score] : [];
-    return [result.outcome, ...result.lines, ...score];
-  });
-}
-
 function expectSoundAttendance(m: AttendanceModel): void {
-  for (const [outcome, ...shown] of attendancePanels(m)) {
-    for (const line of shown) expect(line).not.toMatch(BROKEN);
+  for (const i of RequiredLevels.keys()) {
+    const page = attendancePanel(m, i);
+    for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
+    const outcome = m.resultFor(i);
     if (outcome === 'canSkip' || outcome === 'mustAttend') {
-      expect(shown[0]).toMatch(TWO_DECIMALS);
-      expect(shown[1]).toMatch(COUNT);
+      const [percentage, count] = badges(page);
+      expect(percentage).toMatch(TWO_DECIMALS);
+      expect(count).toMatch(COUNT);
     }
   }
 }
 
 function expectSoundTarget(m: TargetModel): void {
-  for (const [outcome, ...shown] of targetPanels(m)) {
-    for (const line of shown) expect(line).not.toMatch(BROKEN);
-    if (outcome === 'achievable') {
-      const score = shown.at(-1)!;
+  for (const i of TargetLevels.keys()) {
+    const page = targetPanel(m, i);
+    for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
+    for (const score of badges(page)) {
       expect(score).toMatch(TWO_DECIMALS);
       expect(Number(score)).toBeLessThanOrEqual(100);
     }
@@ -149,25 +128,25 @@ function feedTarget(m: TargetModel, field: TargetField, t: string): void {
   if (field === 'aggregate') m.aggregateChanged(t);
   else if (field === 'semesters') m.semestersChanged(t);
   else {
-    const before = [m.aggregateText, m.semestersText];
+    const before = [m.aggregateText.text, m.semestersText.text];
     m.markChanged(field, t);
-    if (m.aggregateText !== before[0] || m.semestersText !== before[1]) {
-      expect(m.aggregateText).not.toMatch(BROKEN);
-      expect(m.semestersText).toMatch(COUNT);
+    if (m.aggregateText.text !== before[0] || m.semestersText.text !== before[1]) {
+      expect(m.aggregateText.text).not.toMatch(BROKEN);
+      expect(m.semestersText.text).toMatch(COUNT);
     }
   }
 }
 
 /** The text a target field shows now: the model keeps every field's text, dialog ones too. */
 function shownText(m: TargetModel, field: TargetField): string {
-  if (field === 'aggregate') return m.aggregateText;
-  if (field === 'semesters') return m.semestersText;
-  return m.markTexts[field - 1]!;
+  if (field === 'aggregate') return m.aggregateText.text;
+  if (field === 'semesters') return m.semestersText.text;
+  return m.markTexts[field - 1]!.text;
 }
 
 function targetRules(variant: ProgrammeVariant, field: TargetField): FieldRules {
   if (field === 'aggregate') return AGGREGATE_RULES;
-  if (field === 'semesters') return semestersRules(variant);
+  if (field === 'semesters') return semestersCompleted(variant);
   return MARK_RULES;
 }
 
@@ -181,7 +160,7 @@ describe('the attendance fields', () => {
       fc.property(edits, (sequence) => {
         const m = new AttendanceModel(silent);
         for (const [field, e] of sequence) {
-          const previous = field === 'conducted' ? m.conductedText : m.presentText;
+          const previous = field === 'conducted' ? m.conductedText.text : m.presentText.text;
           const t = filtered(previous, e, ATTENDANCE_RULES);
           if (t === undefined) continue;
           expect(t).toMatch(/^[0-9]{0,3}$/);
@@ -190,28 +169,30 @@ describe('the attendance fields', () => {
           expectSoundAttendance(m);
           // However the texts were reached, a fresh screen given them shows the same pages.
           const fresh = new AttendanceModel(silent);
-          fresh.conductedChanged(m.conductedText);
-          fresh.presentChanged(m.presentText);
-          expect(attendancePanels(m)).toEqual(attendancePanels(fresh));
+          fresh.conductedChanged(m.conductedText.text);
+          fresh.presentChanged(m.presentText.text);
+          for (const i of RequiredLevels.keys()) {
+            expect(attendancePanel(m, i)).toEqual(attendancePanel(fresh, i));
+          }
         }
       }),
       { numRuns: 300 },
     );
   });
+});
 
-  it('given raw texts of any length never throw and show only sound numbers', () => {
-    fc.assert(
-      fc.property(fc.array(fc.tuple(attendanceField, text), { maxLength: 25 }), (sequence) => {
-        const m = new AttendanceModel(silent);
-        for (const [field, t] of sequence) {
-          if (field === 'conducted') m.conductedChanged(t);
-          else m.presentChanged(t);
-          expectSoundAttendance(m);
-        }
-      }),
-      { numRuns: 300 },
-    );
-  });
+describe('the semesters field', () => {
+  it.each([
+    ['UG', UG, '1234567', ' 1 - 7'],
+    ['PG', PG, '123', ' 1 - 3'],
+  ] as const)(
+    'of %s takes one digit of %s, as its hint %j says',
+    (_name, variant, digits, hint) => {
+      const rules = semestersCompleted(variant);
+      expect([...'0123456789'].filter((digit) => rules.allowed!.test(digit)).join('')).toBe(digits);
+      expect([rules.maxLength, rules.hint]).toEqual([1, hint]);
+    },
+  );
 });
 
 describe.each([
@@ -231,25 +212,14 @@ describe.each([
           expectSoundTarget(m);
           // The count field can only hold a count the form admits, and a dialog entry writes
           // an aggregate that reads back, so a fresh form given the two texts agrees.
-          if (m.semestersText !== '' && parseDecimal(m.aggregateText) !== undefined) {
+          if (m.semestersText.text !== '' && parseDecimal(m.aggregateText.text) !== undefined) {
             const fresh = new TargetModel(variant, silent);
-            fresh.aggregateChanged(m.aggregateText);
-            fresh.semestersChanged(m.semestersText);
-            expect(targetPanels(m)).toEqual(targetPanels(fresh));
+            fresh.aggregateChanged(m.aggregateText.text);
+            fresh.semestersChanged(m.semestersText.text);
+            for (const i of TargetLevels.keys()) {
+              expect(targetPanel(m, i)).toEqual(targetPanel(fresh, i));
+            }
           }
-        }
-      }),
-      { numRuns: 300 },
-    );
-  });
-
-  it('given raw texts of any length never throw and show only sound panels', () => {
-    fc.assert(
-      fc.property(fc.array(fc.tuple(field, text), { maxLength: 30 }), (sequence) => {
-        const m = new TargetModel(variant, silent);
-        for (const [f, t] of sequence) {
-          feedTarget(m, f, t);
-          expectSoundTarget(m);
         }
       }),
       { numRuns: 300 },

@@ -1,4 +1,7 @@
-/** The text of a field, which the program can set without running the field's change handler. */
+/**
+ * A field's text, held by its model: the user's edits and the program both write it, and a field
+ * bound to it shows what the program sets without running its change handler.
+ */
 export class TextHolder {
   private _text: string;
   private readonly _listeners = new Set<(text: string) => void>();
@@ -11,7 +14,7 @@ export class TextHolder {
     return this._text;
   }
 
-  /** Sets the text from the program; the field shows it, its change handler does not run. */
+  /** Sets the text from the program; a bound field shows it, its change handler does not run. */
   set text(text: string) {
     if (text === this._text) return;
     this._text = text;
@@ -23,6 +26,7 @@ export class TextHolder {
     this._text = text;
   }
 
+  /** Calls back with each text the program sets; returns the unsubscribe. */
   subscribe(listener: (text: string) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

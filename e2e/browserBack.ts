@@ -1,0 +1,123 @@
+// The browser's own back button, as a student presses it. Chromium's toolbar back skips the
+// history entries that a page added without a user gesture; the DevTools protocol's back
+// (`page.goBack()`) and `history.back()` do not. A small extension presses the toolbar's back
+// through `chrome.tabs.goBack`, and the page is read without lending it a gesture, as
+// `page.evaluate()` would.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  type BrowserContext,
+  test as base,
+  chromium,
+  expect,
+  type Page,
+  type Worker,
+} from '@playwright/test';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+
+const EXTENSION = fileURLToPath(new URL('./back-extension', import.meta.url));
+
+export { expect };
+
+/** The browser tests' own test, in a browser that has the back-pressing extension. */
+export const test = base.extend({
+  context: async ({ baseURL, viewport, deviceScaleFactor, hasTouch, isMobile }, use) => {
+    const profile = await mkdtemp(join(tmpdir(), 'lorvenna-back-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        ...chromiumArgs,
+        `--disable-extensions-except=${EXTENSION}`,
+        `--load-extension=${EXTENSION}`,
+      ],
+      ignoreDefaultArgs: ['--disable-extensions'],
+      baseURL,
+      viewport,
+      deviceScaleFactor,
+      hasTouch,
+      isMobile,
+    });
+    await use(context);
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  },
+  page: async ({ context }, use) => {
+    await use(context.pages()[0] ?? (await context.newPage()));
+  },
+});
+
+async function extensionWorker(context: BrowserContext): Promise<Worker> {
+  const isOurs = (w: Worker) => w.url().startsWith('chrome-extension://');
+  return (
+    context.serviceWorkers().find(isOurs) ??
+    (await context.waitForEvent('serviceworker', { predicate: isOurs }))
+  );
+}
+
+/**
+ * Presses the browser's own back button on the tab in front; answers whether there was
+ * anything to go back to.
+ */
+export async function pressBack(page: Page): Promise<boolean> {
+  const worker = await extensionWorker(page.context());
+  return worker.evaluate(
+    (url) => (self as unknown as { pressBack(url: string): Promise<boolean> }).pressBack(url),
+    page.url(),
+  );
+}
+
+/** What a student sees on top, read without a user gesture. */
+export interface Seen {
+  /** The app's page, or the address the tab has left for. */
+  readonly inApp: boolean;
+  /** The tag of the top layer's content: 'home-page', 'exit-dialog', 'morvane-splash', … */
+  readonly top: string;
+  readonly homes: number;
+  readonly targets: number;
+}
+
+/** Reads what is on top over the DevTools protocol, with no user gesture. */
+export async function seen(page: Page): Promise<Seen> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(${readTop.toString()})()`,
+      returnByValue: true,
+      userGesture: false,
+    });
+    return result.value as Seen;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Waits, reading without a gesture, until the app shows this on top. */
+export async function expectTop(page: Page, top: string, timeout = 3000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const s = await seen(page);
+        return s.inApp ? s.top : `left the app for ${page.url()}`;
+      },
+      { timeout },
+    )
+    .toBe(top);
+}
+
+function readTop(): Seen {
+  const app = document.querySelector('my-app');
+  const layers = [...(app?.shadowRoot?.querySelectorAll<HTMLElement>('.layer') ?? [])];
+  // Only the top layer is not inert; those above it in the page are on their way out.
+  const top = layers.find((l) => !l.inert);
+  const live = top ? layers.slice(0, layers.indexOf(top) + 1) : [];
+  const count = (tag: string) => live.filter((l) => l.firstElementChild?.localName === tag).length;
+  return {
+    inApp: app !== null,
+    top: top?.firstElementChild?.localName ?? 'none',
+    homes: count('home-page'),
+    targets: count('target-page'),
+  };
+}

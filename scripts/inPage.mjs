@@ -1,0 +1,33 @@
+// What the browser tests and the bench ask of a page from inside it, written once. Each way of
+// putting code in a page (an init script, an evaluation, an engine driver's script) runs
+// `installInPage` first; its helpers then stand on the page's window.
+
+/** Puts the helpers on `window.__lorvennaInPage`, once a document; runs inside the page. */
+export function installInPage() {
+  if (window.__lorvennaInPage) return;
+  window.__lorvennaInPage = {
+    /** The element a tap at a point reaches, looking into shadow roots. */
+    deepestAt(x, y) {
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      return hit;
+    },
+    /**
+     * Whether a Montserrat face of a weight is loaded. `document.fonts.check()` is also true
+     * while no Montserrat face is declared yet, so this looks for the face itself.
+     */
+    montserratLoaded(weight) {
+      for (const face of document.fonts) {
+        const family = face.family.replace(/["']/g, '');
+        if (family === 'Montserrat' && String(face.weight) === String(weight)) {
+          if (face.status === 'loaded') return true;
+        }
+      }
+      return false;
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import { css, nothing, unsafeCSS } from 'lit';
+import { STATIC_SPLASH_ID } from './splash';
+import splashStyles from './splash.css?inline';
+import { ScreenElement } from './toolkit/ScreenElement';
+
+/** Time the splash screen stays before the home screen fades in, in ms. */
+export const SPLASH_MS = 2000;
+/**
+ * How much sooner than that the home screen is pushed: about what building it and drawing its
+ * first frame take on a slow phone, so that its fade, which starts once that frame is drawn,
+ * begins at the 2 s mark itself.
+ */
+const HOME_BUILD_MS = 40;
+
+/** The splash screen: the app's and the developer's names, then the home screen. */
+export class Morvane extends ScreenElement {
+  static override styles = [
+    css`
+      :host {
+        display: block;
+        position: absolute;
+        inset: 0;
+      }
+    `,
+    unsafeCSS(splashStyles),
+  ];
+
+  /** Opens the home screen over the splash; the app shell hands it over. */
+  openHome: () => void = () => {};
+
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this._timer === undefined) void this.startTime();
+  }
+
+  protected override createRenderRoot(): HTMLElement | DocumentFragment {
+    const root = super.createRenderRoot();
+    // The page's own splash, which the build and the dev server both write: the very elements
+    // already on screen move in, pictures decoded and text laid out, so the takeover changes no
+    // pixel and the page holds one splash.
+    const copy = document.getElementById(STATIC_SPLASH_ID);
+    if (copy) root.appendChild(copy);
+    return root;
+  }
+
+  /** Starts the one-shot timer that brings up the home screen; completes at once. */
+  startTime(): Promise<void> {
+    // The splash has been on screen since the page's copy was painted, before this script ran.
+    const wait = SPLASH_MS - HOME_BUILD_MS - timeOnScreen();
+    this._timer = setTimeout(() => this.route(), Math.max(0, wait));
+    return Promise.resolve();
+  }
+
+  /** Fades a new home screen in over the splash screen, which stays beneath. */
+  route(): void {
+    this.openHome();
+  }
+
+  override render() {
+    return nothing;
+  }
+}
+
+/** How long the page has shown something, in ms: since its first contentful paint. */
+function timeOnScreen(): number {
+  const painted = performance.getEntriesByName?.('first-contentful-paint')[0];
+  return painted ? Math.max(0, performance.now() - painted.startTime) : 0;
+}
+
+customElements.define('morvane-splash', Morvane);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'morvane-splash': Morvane;
+  }
+}

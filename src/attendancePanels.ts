@@ -1,0 +1,71 @@
+import { type AttendanceModel, RequiredLevels } from './calc/attendance';
+import type { CardLine, ResultPage } from './resultCard';
+
+const GREETING: CardLine = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
+
+/** The attendance pages' pictures while awaiting input: the first level's, and the others'. */
+export const FIRST_ATTENDANCE_PICTURE = 'assets/5.png';
+const ATTENDANCE_PICTURE = 'assets/4.png';
+
+/** The page of the level at index i of RequiredLevels, as the attendance model now stands. */
+export function attendancePanel(model: AttendanceModel, i: number): ResultPage {
+  const outcome = model.resultFor(i);
+  switch (outcome) {
+    case 'awaitingInput':
+      return { kind: 'picture', src: i === 0 ? FIRST_ATTENDANCE_PICTURE : ATTENDANCE_PICTURE };
+    case 'presentAboveConducted':
+      return {
+        kind: 'card',
+        lines: [
+          { kind: 'greeting', text: 'Dear User,', peace: false },
+          {
+            kind: 'plain',
+            text: `How come you attended ${model.classesPresent} classes when only ${model.classesConducted} classes were conducted?`,
+          },
+        ],
+      };
+    case 'canSkip':
+    case 'mustAttend': {
+      const skip = outcome === 'canSkip';
+      return {
+        kind: 'card',
+        lines: [
+          GREETING,
+          {
+            kind: 'badge',
+            text: 'Your Current Percentage:',
+            badge: model.percentageText,
+            // Exactly at the level is not above it, so it shows the accent.
+            look: model.isAboveLevel(i) ? 'good' : 'accent',
+          },
+          skip
+            ? {
+                kind: 'badge',
+                text: 'Yayy! You can bunk  ',
+                badge: model.skipTexts[i]!,
+                look: 'good',
+              }
+            : {
+                kind: 'badge',
+                text: 'Oops! You have to attend ',
+                badge: model.attendTexts[i]!,
+                look: 'accent',
+              },
+          {
+            kind: 'plain',
+            text: skip ? 'Classes keeping your attendace                ' : keepLine(i),
+          },
+          { kind: 'badge', text: 'at', badge: `${RequiredLevels[i]}%`, look: 'good' },
+          { kind: 'plain', text: skip ? 'Enjoy !' : 'All the best' },
+        ],
+      };
+    }
+  }
+}
+
+/** The line under the count to attend; the 75 % page has fewer blanks after it. */
+function keepLine(i: number): string {
+  return i === 1
+    ? 'Classes to maintain your attendace  '
+    : 'Classes to maintain your attendace             ';
+}
