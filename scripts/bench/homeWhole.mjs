@@ -3,16 +3,29 @@
 import { metric } from './metrics.mjs';
 import { afterFade } from './probe.mjs';
 
-/** Installed before any page script: when each web font face finished loading. */
+/**
+ * Installed before any page script: when each web font face finished loading, each from its own
+ * promise (the set's loadingdone event reports faces in batches, at the end of the last).
+ */
 export function faceProbe() {
-  const faces = {};
+  const faces = new Map();
   window.__faces = faces;
-  document.fonts.addEventListener('loadingdone', (event) => {
-    for (const face of event.fontfaces) {
-      const key = `${face.family.replace(/["']/g, '')} ${face.weight}`;
-      faces[key] ??= performance.now();
+  const scan = () => {
+    for (const face of document.fonts) {
+      if (faces.has(face) || face.status === 'unloaded') continue;
+      faces.set(face, null);
+      face.loaded.then(
+        () => faces.set(face, performance.now()),
+        () => {},
+      );
     }
-  });
+  };
+  const frame = () => {
+    scan();
+    requestAnimationFrame(frame);
+  };
+  document.fonts.addEventListener('loading', scan);
+  requestAnimationFrame(frame);
 }
 
 /**
@@ -43,9 +56,17 @@ function homeFiles() {
     const text = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
     if (text && shown(el)) weights.add(getComputedStyle(el).fontWeight);
   }
+  // A weight is in once every face of it that the page asked for is: the last of them.
   const faces = [...weights].sort().map((weight) => {
-    const name = `Montserrat ${weight}`;
-    return { name, at: window.__faces[name] ?? null };
+    const asked = [...document.fonts].filter(
+      (face) =>
+        face.family.replace(/["']/g, '') === 'Montserrat' &&
+        String(face.weight) === weight &&
+        face.status !== 'unloaded',
+    );
+    const times = asked.map((face) => window.__faces.get(face) ?? null);
+    const at = times.length && !times.includes(null) ? Math.max(...times) : null;
+    return { name: `Montserrat ${weight}`, at };
   });
   return [...pictures, ...faces];
 }
@@ -56,6 +77,16 @@ export async function homeWhole({ page, url }) {
   await page.goto(url, { waitUntil: 'commit' });
   const rec = await afterFade(page, 20000);
   const files = await page.evaluate(homeFiles);
+  // Every request of the visit, to see what the home screen's files queued behind.
+  const requests = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({
+      name: new URL(e.name).pathname,
+      start: Math.round(e.startTime),
+      firstByte: Math.round(e.responseStart),
+      end: Math.round(e.responseEnd),
+      bytes: e.encodedBodySize,
+    })),
+  );
   const fade = rec.rampStart;
   return {
     metrics: [
@@ -72,6 +103,6 @@ export async function homeWhole({ page, url }) {
         ),
       ]),
     ],
-    detail: { fcp: rec.fcp, fadeStart: rec.fadeStart, fade, files },
+    detail: { fcp: rec.fcp, fadeStart: rec.fadeStart, fade, files, requests },
   };
 }
