@@ -5,33 +5,37 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { minifyCssTemplates } from './scripts/cssTemplates.ts';
+import { writeBasicFaces } from './scripts/fonts.ts';
 import { readLinkSettings } from './scripts/links.ts';
+import { HEAD_START } from './src/firstShown.ts';
 import { staticSplash } from './src/splash.ts';
 
 /** Trusted Types policies the page may create: Lit's for its templates, ours for the worker. */
 const TRUSTED_TYPES = ['lit-html', 'lorvenna-sw'];
 
 /**
- * The security policy: only the app's own origin. Styles come from constructed sheets and the
- * CSSOM, and the one inline style sheet (the page's own) by its hash. Script sinks take only
- * what the policies above make. No manifest-src: default-src covers the manifest, and WebKit
- * logs an error for a directive it does not know at every start.
+ * The security policy: only the app's own origin. Scripts and styles also the page's one inline
+ * script and style sheet, by their hashes; styles otherwise come from constructed sheets and the
+ * CSSOM. Script sinks take only what the policies above make. Pictures, fonts, fetches, the
+ * worker and the manifest fall back to default-src, so they have no directive of their own (a
+ * manifest-src would also make WebKit log an error for a directive it does not know).
  */
-function securityPolicy(inlineStyleHash: string): string[] {
+function securityPolicy(inlineStyleHash: string, inlineScriptHash: string): string[] {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' '${inlineScriptHash}'`,
     `style-src 'self' '${inlineStyleHash}'`,
-    "img-src 'self'",
-    "font-src 'self'",
-    "connect-src 'self'",
-    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
     `trusted-types ${TRUSTED_TYPES.join(' ')}`,
   ];
+}
+
+/** A CSP hash source of an inline text. */
+function sha256(text: string): string {
+  return `sha256-${createHash('sha256').update(text).digest('base64')}`;
 }
 
 /** Directives a meta tag cannot carry; a host that reads a `_headers` file sends them. */
@@ -74,21 +78,18 @@ function securityHeaders(): Plugin {
       handler(html) {
         const styles = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1];
         if (styles === undefined) throw new Error('The page has no inline style sheet.');
-        const hash = `sha256-${createHash('sha256').update(styles).digest('base64')}`;
-        const policy = securityPolicy(hash);
+        const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+        if (script === undefined) throw new Error('The page has no inline script.');
+        const policy = securityPolicy(sha256(styles), sha256(script));
         headers = [
           '/*',
           `  Content-Security-Policy: ${[...policy, ...HEADER_ONLY].join('; ')}`,
           '  X-Content-Type-Options: nosniff',
           '',
         ].join('\n');
-        return [
-          {
-            tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy.join('; ') },
-            injectTo: 'head-prepend',
-          },
-        ];
+        // Written as it stands: a tag descriptor would spell every quote of it as an entity.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.join('; ')}">`;
+        return html.replace(/<head>/, `<head>${meta}`);
       },
     },
     // After the page is built, so the policy holds the hash of its style sheet.
@@ -113,6 +114,57 @@ function splashInPage(): Plugin {
   };
 }
 
+/** The page's head start on what the home screen shows first. */
+function homeHeadStart(): Plugin {
+  return {
+    name: 'lorvenna-home-head-start',
+    // At the end of the body: after the page's faces are declared.
+    transformIndexHtml: () => [{ tag: 'script', children: HEAD_START, injectTo: 'body' }],
+  };
+}
+
+/**
+ * Each icon of `@mdi/js` as a module of its own, so its path ships in the chunk that draws it:
+ * the package is a single module, which would put every icon the app uses into the first load.
+ */
+function iconModules(): Plugin {
+  const named = /import\s*\{([^}]*)\}\s*from\s*["']@mdi\/js["'];?/g;
+  return {
+    name: 'lorvenna-icon-modules',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('@mdi/js')) return;
+      return code.replace(named, (_, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim().split(/\s+as\s+/))
+          .filter(([icon]) => icon)
+          .map(([icon, local = icon]) => `import ${local} from "mdi-icon:${icon}";`)
+          .join(''),
+      );
+    },
+    resolveId: (id) => (id.startsWith('mdi-icon:') ? `\0${id}` : undefined),
+    async load(id) {
+      if (!id.startsWith('\0mdi-icon:')) return;
+      const name = id.slice('\0mdi-icon:'.length);
+      const path: unknown = ((await import('@mdi/js')) as Record<string, unknown>)[name];
+      if (typeof path !== 'string') throw new Error(`@mdi/js has no icon ${name}`);
+      return `export default ${JSON.stringify(path)};`;
+    },
+  };
+}
+
+/** The cut-down faces the page's styles name, written before anything reads them. */
+function basicFaces(): Plugin {
+  let root = '';
+  return {
+    name: 'lorvenna-basic-faces',
+    configResolved: (config) => {
+      root = config.root;
+    },
+    buildStart: () => writeBasicFaces(root),
+  };
+}
+
 /** Only the splash's face preloaded: the 500 face is fetched once the splash is drawn. */
 function preloadSplashFace(): Plugin {
   return {
@@ -121,7 +173,7 @@ function preloadSplashFace(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle = {} }) {
-        const face = Object.keys(bundle).find((f) => /-700-normal-.*\.woff2$/.test(f));
+        const face = Object.keys(bundle).find((f) => /montserrat-basic-700-.*\.woff2$/.test(f));
         if (!face) throw new Error("The splash's Montserrat 700 file is missing.");
         return [
           {
@@ -314,10 +366,13 @@ export default defineConfig({
     },
   },
   plugins: [
+    basicFaces(),
+    iconModules(),
     plainLazyImports(),
     chunkUrls(),
     cssTemplates(),
     splashInPage(),
+    homeHeadStart(),
     inlinePageStyles(),
     securityHeaders(),
     preloadSplashFace(),

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { badges, enterAttendance, home, openHome, typeInto } from './app';
+import { badges, enterAttendance, holdRequests, home, openHome, typeInto } from './app';
 
 test.beforeEach(async ({ page }) => {
   await openHome(page);
@@ -21,6 +21,42 @@ test.describe('the attendance screen', () => {
       'assets/4.png',
       'assets/4.png',
     ]);
+  });
+
+  test("another level's picture is fetched after the screen's own, and drawn in its page's first frame", async ({
+    page,
+  }) => {
+    // Opened anew, the picture held back till the screen is up, as on a slow network.
+    const release = await holdRequests(page, /\/assets\/4\.png$/);
+    const fetched = page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().endsWith('/assets/4.png'),
+    });
+    await openHome(page);
+    release();
+    await fetched;
+    // Decoded and ready to draw: a new picture of it is complete at once.
+    const ready = () =>
+      page.evaluate(() => Object.assign(new Image(), { src: 'assets/4.png' }).complete);
+    await expect.poll(ready).toBe(true);
+    const h = home(page);
+    // Read in the page itself, in the very task that shows the page: a picture there already
+    // is drawn in the page's first frame. (The test clock's frames are timers, not frames.)
+    await h.pages.nth(1).evaluate((shown: HTMLElement) => {
+      const first = new Promise((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (shown.hidden) return;
+          observer.disconnect();
+          const picture = shown.querySelector('img')!;
+          resolve({ complete: picture.complete, width: picture.naturalWidth > 0 });
+        }).observe(shown, { attributes: true, attributeFilter: ['hidden'] });
+      });
+      (window as Window & { firstFrame?: Promise<unknown> }).firstFrame = first;
+    });
+    await h.tab('75%').click();
+    const first = await page.evaluate(
+      () => (window as Window & { firstFrame?: Promise<unknown> }).firstFrame,
+    );
+    expect(first).toEqual({ complete: true, width: true });
   });
 
   test('shows results only once the done key closes the keyboard', async ({ page }) => {

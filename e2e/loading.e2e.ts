@@ -92,7 +92,7 @@ test.describe('a slow first load of the target screen', () => {
   });
 });
 
-test("the home screen's face and first picture are asked for once, before the target screen's code", async ({
+test("the home screen's face and first picture are asked for once, before the target screen's code and the other levels' picture", async ({
   page,
 }) => {
   const asked: string[] = [];
@@ -101,10 +101,12 @@ test("the home screen's face and first picture are asked for once, before the ta
   const at = (file: RegExp) => asked.findIndex((path) => file.test(path));
   const code = SCREEN_CODE;
   await expect.poll(() => at(code)).toBeGreaterThan(-1);
-  const face = at(/\/montserrat-latin-500-normal-[^/]+\.woff2$/);
+  const face = at(/\/montserrat-basic-500-[^/]+\.woff2$/);
   const picture = at(/\/assets\/5\.png$/);
   expect(Math.min(face, picture)).toBeGreaterThan(-1);
   expect(Math.max(face, picture)).toBeLessThan(at(code));
+  // The hidden levels' pages wait for what is on show, and the screen's code.
+  await expect.poll(() => at(/\/assets\/4\.png$/)).toBeGreaterThan(at(code));
   // The home screen's own picture is the one fetched ahead, not a second download.
   expect(asked.filter((path) => path.endsWith('/assets/5.png'))).toHaveLength(1);
 });

@@ -32,9 +32,9 @@ export function watchProblems(context: BrowserContext): string[] {
   return problems;
 }
 
-/** Expects every picture in a screen to have loaded. */
+/** Expects every picture on show in a screen to have loaded; a hidden page's waits till it shows. */
 export async function expectPicturesShown(screen: Locator): Promise<void> {
-  const pictures = screen.locator('img');
+  const pictures = screen.locator('img').filter({ visible: true });
   await expect(pictures.first()).toBeAttached();
   for (const picture of await pictures.all()) {
     await expect

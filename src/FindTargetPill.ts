@@ -1,5 +1,6 @@
+import { mdiChevronRight } from '@mdi/js';
 import { css, html, LitElement } from 'lit';
-import { icon, mdiChevronRight, roundedIcon } from './icons';
+import { icon, roundedIcon } from './icons';
 import { fabShadow, theme } from './theme';
 import { warmStyles, warmTemplates } from './toolkit/warm';
 import './toolkit/Switcher';

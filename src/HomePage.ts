@@ -1,9 +1,10 @@
 import { css, html } from 'lit';
-import { attendancePanel, FIRST_ATTENDANCE_PICTURE } from './attendancePanels';
+import { ATTENDANCE_PICTURE, attendancePanel } from './attendancePanels';
 import { AttendanceModel, RequiredLevels } from './calc/attendance';
 import { type ExitAnswer, ExitDialog } from './ExitDialog';
 import { FindTargetPill } from './FindTargetPill';
 import { CLASSES_CONDUCTED, CLASSES_PRESENT } from './fields';
+import { FIRST_ATTENDANCE_PICTURE, HOME_FACE } from './firstShown';
 import { screenStyles } from './layout';
 import { renderLevelPages } from './resultCard';
 import { ScreenElement } from './toolkit/ScreenElement';
@@ -58,10 +59,18 @@ export class HomePage extends ScreenElement {
    */
   static fetchFirstShown(): Promise<void> {
     HomePage._firstShown ??= Promise.allSettled([
-      document.fonts.load('500 1em Montserrat'),
+      document.fonts.load(HOME_FACE),
       warmPicture(FIRST_ATTENDANCE_PICTURE),
     ]).then(() => {});
     return HomePage._firstShown;
+  }
+
+  /**
+   * Fetches the picture of the other levels' pages, which show only after a tap: their pictures
+   * are lazy, so this is what makes the first switch to one draw it whole at once.
+   */
+  static fetchOtherLevels(): Promise<void> {
+    return warmPicture(ATTENDANCE_PICTURE).catch(() => {});
   }
 
   /** The stack it stands on, which shows its overlays; the app shell hands it over. */

@@ -1,9 +1,10 @@
+import { mdiAccount, mdiArrowLeft, mdiClose } from '@mdi/js';
 import { css, html, type PropertyValues } from 'lit';
 import { AboutDeveloperSheet } from './AboutDeveloperSheet';
 import { consolePrint } from './calc/format';
 import { PG, PROGRAMMES, type ProgrammeVariant } from './calc/target';
 import type { SpeedDialChild } from './fab';
-import { mdiAccount, mdiArrowLeft, mdiClose, roundedIcon } from './icons';
+import { roundedIcon } from './icons';
 import { launchUrl } from './launch';
 import { screenStyles } from './layout';
 import { donationUrl, mailUri, storeUrl } from './links';

@@ -1,11 +1,11 @@
 import { type AttendanceModel, RequiredLevels } from './calc/attendance';
+import { FIRST_ATTENDANCE_PICTURE } from './firstShown';
 import type { CardLine, ResultPage } from './resultCard';
 
 const GREETING: CardLine = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
 
-/** The attendance pages' pictures while awaiting input: the first level's, and the others'. */
-export const FIRST_ATTENDANCE_PICTURE = 'assets/5.png';
-const ATTENDANCE_PICTURE = 'assets/4.png';
+/** The other levels' pages' picture while awaiting input. */
+export const ATTENDANCE_PICTURE = 'assets/4.png';
 
 /** The page of the level at index i of RequiredLevels, as the attendance model now stands. */
 export function attendancePanel(model: AttendanceModel, i: number): ResultPage {

@@ -1,4 +1,4 @@
-import { mdiAccount, mdiArrowLeft, mdiChevronRight, mdiClose, mdiHandPeace } from '@mdi/js';
+import { mdiHandPeace } from '@mdi/js';
 import { svg } from 'lit';
 
 /** An icon from its path, in the current colour. */
@@ -15,5 +15,3 @@ export function roundedIcon(path: string, className = 'icon', color = 'currentCo
 export function peaceHandOutline(className = 'icon') {
   return svg`<svg class=${className} viewBox="-1 -1 26 26" aria-hidden="true" focusable="false"><path fill="none" stroke="currentColor" stroke-width="1.3" stroke-linejoin="round" d=${mdiHandPeace}></path></svg>`;
 }
-
-export { mdiAccount, mdiArrowLeft, mdiChevronRight, mdiClose };

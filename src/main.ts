@@ -40,9 +40,11 @@ export class MyApp extends LitElement {
     () => void HomePage.fetchFirstShown(),
     ...HomePage.prepare,
     // The target screen's code once those are in, so as not to share a slow network with
-    // them, and so that neither its download nor its first run meets a tap.
+    // them, and so that neither its download nor its first run meets a tap; then the picture
+    // the home screen shows only after a tap.
     () => HomePage.fetchFirstShown(),
     () => loadTargetPage(),
+    () => HomePage.fetchOtherLevels(),
   ];
 
   private _stack!: ScreenStack;

@@ -35,9 +35,15 @@ const BADGE_CLASSES: Readonly<Record<BadgeLook, string>> = {
   pill: 'badge pill',
 };
 
-/** A result page of either screen; each screen styles the classes. */
+/**
+ * A result page of either screen; each screen styles the classes. A picture is lazy: one on a
+ * hidden page is not fetched till its page shows, so on a slow first visit it never shares the
+ * network with what is on show.
+ */
 export function renderResultPage(page: ResultPage) {
-  if (page.kind === 'picture') return html`<img class="picture" src=${page.src} alt="" />`;
+  if (page.kind === 'picture') {
+    return html`<img class="picture" loading="lazy" src=${page.src} alt="" />`;
+  }
   return html`<div class=${page.centred ? 'card centred' : 'card'}>${page.lines.map(renderLine)}</div>`;
 }
 

@@ -13,9 +13,9 @@ function markup(page: ResultPage): string {
 }
 
 describe('renderResultPage', () => {
-  it('shows a picture alone, with no text for a screen reader', () => {
+  it('shows a lazy picture alone, with no text for a screen reader', () => {
     expect(markup({ kind: 'picture', src: 'assets/5.png' })).toBe(
-      '<img class="picture" alt="" src="assets/5.png">',
+      '<img class="picture" loading="lazy" alt="" src="assets/5.png">',
     );
   });
 

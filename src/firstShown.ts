@@ -1,0 +1,17 @@
+// What the home screen shows first that the splash does not bring. The page itself asks for it
+// once the splash's face is in (the build writes `HEAD_START` into it), and the home screen's
+// own fetch (`HomePage.fetchFirstShown`) then finds it on its way.
+
+/** The first level's picture while it awaits input. */
+export const FIRST_ATTENDANCE_PICTURE = 'assets/5.png';
+/** The face of the home screen's texts, as `document.fonts.load` takes it. */
+export const HOME_FACE = '500 1em Montserrat';
+const SPLASH_FACE = '700 1em Montserrat';
+
+/**
+ * The page's inline script. The splash's pictures and script are still arriving when its face
+ * is in, but these requests' round trip outlasts them, so their bytes follow the splash's on the
+ * network rather than share it. The app's script would ask a round trip later, and on slow 3G
+ * the home screen would fade in without them. A block, so it leaves no global name behind.
+ */
+export const HEAD_START = `{let f=document.fonts;f.load(${JSON.stringify(SPLASH_FACE)}).then(()=>{f.load(${JSON.stringify(HOME_FACE)});new Image().src=${JSON.stringify(FIRST_ATTENDANCE_PICTURE)}})}`;
