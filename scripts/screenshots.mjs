@@ -98,13 +98,16 @@ async function retype(field, text) {
   await field.press('Enter');
 }
 
-/** True once every picture in the page, shadow roots included, has loaded and decoded. */
+/**
+ * True once every picture on show in the page, shadow roots included, has loaded and decoded; a
+ * hidden page's picture is lazy and waits till its page shows.
+ */
 function picturesLoaded(page) {
   return page.evaluate(async () => {
     const imgs = [];
     const walk = (node) => {
       for (const el of node.querySelectorAll('*')) {
-        if (el instanceof HTMLImageElement) imgs.push(el);
+        if (el instanceof HTMLImageElement && el.checkVisibility()) imgs.push(el);
         if (el.shadowRoot) walk(el.shadowRoot);
       }
     };
