@@ -110,3 +110,31 @@ test("the home screen's face and first picture are asked for once, before the ta
   // The home screen's own picture is the one fetched ahead, not a second download.
   expect(asked.filter((path) => path.endsWith('/assets/5.png'))).toHaveLength(1);
 });
+
+test("the page asks for the home screen's face and first picture itself once the splash's face is in, before the app's script runs", async ({
+  page,
+}) => {
+  const release = await holdRequests(page, /\/static\/index-[^/]+\.js$/);
+  const events: string[] = [];
+  const name = (url: string) =>
+    new URL(url).pathname
+      .split('/')
+      .pop()!
+      .replace(/-[^-]+\.woff2$/, '');
+  page.on('request', (request) => events.push(`asked ${name(request.url())}`));
+  page.on('requestfinished', (request) => events.push(`in ${name(request.url())}`));
+  // Not till the load event: that waits for the script held back.
+  await page.goto('./', { waitUntil: 'commit' });
+  const at = (event: string) => events.indexOf(event);
+  await expect
+    .poll(() => Math.min(at('asked montserrat-basic-500'), at('asked 5.png')))
+    .toBeGreaterThan(-1);
+  expect(at('in montserrat-basic-700')).toBeGreaterThan(-1);
+  expect(Math.min(at('asked montserrat-basic-500'), at('asked 5.png'))).toBeGreaterThan(
+    at('in montserrat-basic-700'),
+  );
+  release();
+  await expect(homeScreen(page).getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
+  // The app's own fetch of them finds them on their way: each is asked for once.
+  expect(events.filter((event) => event === 'asked 5.png')).toHaveLength(1);
+});

@@ -228,13 +228,18 @@ export const sheetUp = () => {
   );
 };
 
-/** Opens the app and waits until the home screen has faded in with its pictures loaded. */
+/**
+ * Opens the app and waits until the home screen has faded in with its pictures on show loaded
+ * (a hidden level page's picture is lazy and waits till its page shows).
+ */
 export async function openHome(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
   const ready = () => {
     const home = window.__bench?.screenOf('home-page');
     if (!home?.shadowRoot || !window.__bench.shown('home-page')) return false;
-    const imgs = [...home.shadowRoot.querySelectorAll('img')];
+    const imgs = [...home.shadowRoot.querySelectorAll('img')].filter((img) =>
+      img.checkVisibility(),
+    );
     return imgs.every((img) => img.complete) && performance.now();
   };
   await when(page, ready, undefined, 15000);
