@@ -92,7 +92,7 @@ function securityHeaders(): Plugin {
         return html.replace(/<head>/, `<head>${meta}`);
       },
     },
-    // After the page is built, so the policy holds the hash of its style sheet.
+    // After the page is built, so the policy holds the hashes of its inline style and script.
     generateBundle: {
       order: 'post',
       handler() {
@@ -165,7 +165,7 @@ function basicFaces(): Plugin {
   };
 }
 
-/** Only the splash's face preloaded: the 500 face is fetched once the splash is drawn. */
+/** Only the splash's face preloaded: the page asks for the 500 face once that one is in. */
 function preloadSplashFace(): Plugin {
   return {
     name: 'lorvenna-preload-splash-face',

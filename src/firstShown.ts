@@ -9,9 +9,10 @@ export const HOME_FACE = '500 1em Montserrat';
 const SPLASH_FACE = '700 1em Montserrat';
 
 /**
- * The page's inline script. The splash's pictures and script are still arriving when its face
- * is in, but these requests' round trip outlasts them, so their bytes follow the splash's on the
- * network rather than share it. The app's script would ask a round trip later, and on slow 3G
- * the home screen would fade in without them. A block, so it leaves no global name behind.
+ * The page's inline script. On a slow network the splash's pictures and script are still
+ * arriving when its face is in, but these requests' round trip outlasts them, so their bytes
+ * follow the splash's rather than share the network with them. The app's script, the last of
+ * the splash's files in, would ask a round trip later, and on slow 3G the home screen would
+ * fade in without them. A block, so it leaves no global name behind.
  */
 export const HEAD_START = `{let f=document.fonts;f.load(${JSON.stringify(SPLASH_FACE)}).then(()=>{f.load(${JSON.stringify(HOME_FACE)});new Image().src=${JSON.stringify(FIRST_ATTENDANCE_PICTURE)}})}`;
