@@ -2,8 +2,6 @@ import { AnimationController, browserClock, type FrameClock } from './animation'
 import { focusFirst, type Overlay, OverlayCloseEvent, type RouteKind } from './overlay';
 import { nextTask } from './tasks';
 
-export type { RouteKind } from './overlay';
-
 /** One layer of the screen stack. */
 export interface Route {
   readonly kind: RouteKind;
