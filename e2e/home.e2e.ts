@@ -24,30 +24,34 @@ test.describe('the attendance screen', () => {
   });
 
   test("another level's picture is fetched after the screen's own, and drawn in its page's first frame", async ({
-    page,
+    context,
   }) => {
-    // Opened anew, the picture held back till the screen is up, as on a slow network.
+    // A page of its own, on the real clock, so that its frames are frames; the picture held
+    // back till the screen is up, as on a slow network.
+    const page = await context.newPage();
     const release = await holdRequests(page, /\/assets\/4\.png$/);
     const fetched = page.waitForEvent('requestfinished', {
       predicate: (request) => request.url().endsWith('/assets/4.png'),
     });
-    await openHome(page);
+    await page.goto('./');
+    const h = home(page);
+    await expect(h.screen.getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
     release();
     await fetched;
     // Decoded and ready to draw: a new picture of it is complete at once.
     const ready = () =>
       page.evaluate(() => Object.assign(new Image(), { src: 'assets/4.png' }).complete);
     await expect.poll(ready).toBe(true);
-    const h = home(page);
-    // Read in the page itself, in the very task that shows the page: a picture there already
-    // is drawn in the page's first frame. (The test clock's frames are timers, not frames.)
+    // Read in the page itself, at the first frame after the page shows.
     await h.pages.nth(1).evaluate((shown: HTMLElement) => {
       const first = new Promise((resolve) => {
         new MutationObserver((_, observer) => {
           if (shown.hidden) return;
           observer.disconnect();
-          const picture = shown.querySelector('img')!;
-          resolve({ complete: picture.complete, width: picture.naturalWidth > 0 });
+          requestAnimationFrame(() => {
+            const picture = shown.querySelector('img')!;
+            resolve({ complete: picture.complete, width: picture.naturalWidth > 0 });
+          });
         }).observe(shown, { attributes: true, attributeFilter: ['hidden'] });
       });
       (window as Window & { firstFrame?: Promise<unknown> }).firstFrame = first;
