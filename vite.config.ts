@@ -131,16 +131,17 @@ function iconModules(): Plugin {
   const named = /import\s*\{([^}]*)\}\s*from\s*["']@mdi\/js["'];?/g;
   return {
     name: 'lorvenna-icon-modules',
-    transform(code, id) {
-      if (id.includes('/node_modules/') || !code.includes('@mdi/js')) return;
-      return code.replace(named, (_, names: string) =>
-        names
-          .split(',')
-          .map((name) => name.trim().split(/\s+as\s+/))
-          .filter(([icon]) => icon)
-          .map(([icon, local = icon]) => `import ${local} from "mdi-icon:${icon}";`)
-          .join(''),
-      );
+    transform: {
+      filter: { id: /\/src\/.*\.ts$/, code: '@mdi/js' },
+      handler: (code) =>
+        code.replace(named, (_, names: string) =>
+          names
+            .split(',')
+            .map((name) => name.trim().split(/\s+as\s+/))
+            .filter(([icon]) => icon)
+            .map(([icon, local = icon]) => `import ${local} from "mdi-icon:${icon}";`)
+            .join(''),
+        ),
     },
     resolveId: (id) => (id.startsWith('mdi-icon:') ? `\0${id}` : undefined),
     async load(id) {
