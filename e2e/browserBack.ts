@@ -76,7 +76,6 @@ export interface Seen {
   /** The tag of the top layer's content: 'home-page', 'exit-dialog', 'morvane-splash', … */
   readonly top: string;
   readonly homes: number;
-  readonly targets: number;
 }
 
 /** Reads what is on top over the DevTools protocol, with no user gesture. */
@@ -118,6 +117,5 @@ function readTop(): Seen {
     inApp: app !== null,
     top: top?.firstElementChild?.localName ?? 'none',
     homes: count('home-page'),
-    targets: count('target-page'),
   };
 }

@@ -64,10 +64,10 @@ interface Piece {
 
 /**
  * The text pieces of the `css` template whose text starts at `start` (just after its backtick),
- * and the offset of its closing backtick; null for a template whose interpolations are more
- * than plain names (`${fabShadow}`), which is left alone.
+ * up to its closing backtick; null for a template whose interpolations are more than plain
+ * names (`${fabShadow}`), which is left alone.
  */
-function templatePieces(code: string, start: number): { pieces: Piece[]; end: number } | null {
+function templatePieces(code: string, start: number): Piece[] | null {
   const pieces: Piece[] = [];
   let from = start;
   let i = start;
@@ -77,7 +77,7 @@ function templatePieces(code: string, start: number): { pieces: Piece[]; end: nu
       i += 2;
     } else if (c === '`') {
       pieces.push({ start: from, end: i });
-      return { pieces, end: i };
+      return pieces;
     } else if (c === '$' && code[i + 1] === '{') {
       const close = code.indexOf('}', i + 2);
       if (close < 0 || !/^\s*[\w$.]+\s*$/.test(code.slice(i + 2, close))) return null;
@@ -98,9 +98,8 @@ export function minifyCssTemplates(code: string): string {
   for (const match of code.matchAll(/\bcss`/g)) {
     const start = match.index + match[0].length;
     if (start <= copied) continue;
-    const template = templatePieces(code, start);
-    if (!template) continue;
-    const { pieces } = template;
+    const pieces = templatePieces(code, start);
+    if (!pieces) continue;
     pieces.forEach((piece, n) => {
       out += code.slice(copied, piece.start);
       out += minifyCssText(code.slice(piece.start, piece.end), {

@@ -1,34 +1,32 @@
 // Montserrat cut down to what the app writes. Every text the app shows is printable ASCII
 // (test/fonts.test.ts holds it to that), so each weight the page declares is a face of those
-// characters alone, about 11 KB against the 18.8 KB of the package's latin file, which stays
-// declared for the rest of its range and is only fetched if such a character ever shows. On a
-// slow first visit that is the difference between a home screen whole at its fade and one
-// whose face is still on its way.
+// characters alone: about 11 KB against the 18.8 KB of the package's latin file. On a slow first
+// visit that is the difference between a home screen whole at its fade and one whose face is
+// still on its way.
 
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 
-/** The characters of the cut-down faces, as a unicode-range. */
-export const BASIC_RANGE = 'U+0020-007E';
+/** The characters of the cut-down faces: printable ASCII. */
 export const FIRST_BASIC = 0x20;
 export const LAST_BASIC = 0x7e;
 
 /** The weights the app sets. */
-export const WEIGHTS = [500, 700] as const;
+const WEIGHTS = [500, 700] as const;
 
 /** Where the cut-down faces are written, under the project: beside other tools' caches. */
-export const SUBSET_DIR = 'node_modules/.lorvenna/fonts';
+const SUBSET_DIR = 'node_modules/.lorvenna/fonts';
 
-/** The package's latin file of a weight: the whole face, for the characters beyond ASCII. */
-export function latinFile(root: string, weight: number): string {
+/** The package's latin file of a weight, which the cut-down face is made from. */
+function latinFile(root: string, weight: number): string {
   return join(
     root,
     `node_modules/@fontsource/montserrat/files/montserrat-latin-${weight}-normal.woff2`,
   );
 }
 
-export function basicFile(root: string, weight: number): string {
+function basicFile(root: string, weight: number): string {
   return join(root, SUBSET_DIR, `montserrat-basic-${weight}.woff2`);
 }
 
