@@ -9,7 +9,7 @@ import { registerServiceWorker } from './toolkit/offline';
 import { requestPortrait } from './toolkit/platform';
 import { pageRoute, ScreenStack } from './toolkit/screenStack';
 import { nextTask } from './toolkit/tasks';
-import { runWhenIdle } from './toolkit/warm';
+import { picturesDecoded, runWhenIdle } from './toolkit/warm';
 
 /** The application root: one light theme, the screen stack, the splash screen at its bottom. */
 export class MyApp extends LitElement {
@@ -130,30 +130,20 @@ function loadTargetPage(): Promise<TargetPageModule> {
   return targetPage;
 }
 
-/**
- * Resolves in a task of its own once the pictures of the page's own splash are decoded (at once
- * where the page has none), or a second after it was asked if one never comes. On a slow network
- * the script can come in before them, and a long task started then would hold up their first
- * paint.
- */
-function splashPictures(): Promise<void> {
-  const pictures = [...document.querySelectorAll<HTMLImageElement>(`#${STATIC_SPLASH_ID} img`)];
-  const decoded = Promise.all(pictures.map((picture) => picture.decode().catch(() => {})));
-  return Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, 1000))]).then(
-    nextTask,
-  );
-}
-
-// Start-up: the build's name on the page, portrait, then the root. The root starts once the
-// splash's pictures are decoded, in a task after the one that runs the modules, so that its
-// first draw neither joins that task nor holds up the pictures' first paint.
+// Start-up: the build's name on the page, portrait, then the root. On a slow network the script
+// can come in before the splash's pictures, and a long task started then would hold up their
+// first paint: the root starts once they are decoded (or a second on, if one never is), in a
+// task after the one that runs the modules, so that its first draw neither joins that task nor
+// holds up the pictures.
 document.documentElement.dataset.build = import.meta.env.LORVENNA_BUILD_ID;
 if (import.meta.env.PROD) registerServiceWorker('./sw.js');
 requestPortrait();
 document.title = '';
-void splashPictures().then(() => {
-  customElements.define('my-app', MyApp);
-});
+void picturesDecoded(document.getElementById(STATIC_SPLASH_ID), 1000)
+  .then(nextTask)
+  .then(() => {
+    customElements.define('my-app', MyApp);
+  });
 // Once the splash's files are in, the splash sits still: what is prepared ahead is done then,
 // never competing with the splash on a slow network, and ready long before a student asks.
 addEventListener('load', () => runWhenIdle(MyApp.idleSteps), { once: true });

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { AnimationController } from './animation';
 import { closeOverlay, focusFirst, type Overlay } from './overlay';
+import { picturesDecoded } from './warm';
 
 const SLIDE_MS = 250;
 const BACKDROP_ALPHA = 0.54;
@@ -9,6 +10,8 @@ const CLOSE_SHARE = 0.3;
 const CLOSE_SPEED = 0.6;
 /** Movement below this many px is still a tap. */
 const DRAG_SLOP = 6;
+/** Longest wait for a sheet's pictures before it slides all the same, in ms. */
+const DECODE_WAIT_MS = 150;
 
 /**
  * A modal sheet at the bottom, shown by the screen stack: it slides up; a tap outside, a drag
@@ -77,7 +80,8 @@ export class BottomSheet extends LitElement implements Overlay {
 
   async enter(): Promise<void> {
     focusFirst(this._content);
-    await picturesDecoded(this._content);
+    // Decoding a picture in the slide's first frame would stall that frame.
+    await picturesDecoded(this._content, DECODE_WAIT_MS);
     await this._slide.forward();
   }
 
@@ -143,25 +147,6 @@ export class BottomSheet extends LitElement implements Overlay {
     this.style.transform = `translateY(calc(${(1 - shown) * 100}% + ${drag}px))`;
     if (this._scrim) this._scrim.style.opacity = shown.toFixed(3);
   }
-}
-
-/** Longest wait for a sheet's pictures before it slides all the same, in ms. */
-const DECODE_WAIT_MS = 150;
-
-/**
- * Resolves once the pictures in an element (its own shadow root included) are decoded, or after
- * a short wait: decoding one in the slide's first frame would stall that frame.
- */
-function picturesDecoded(root: HTMLElement): Promise<unknown> {
-  const pictures = [
-    ...root.querySelectorAll('img'),
-    ...(root.shadowRoot?.querySelectorAll('img') ?? []),
-  ];
-  if (pictures.length === 0) return Promise.resolve();
-  return Promise.race([
-    Promise.all(pictures.map((img) => img.decode().catch(() => undefined))),
-    new Promise((resolve) => setTimeout(resolve, DECODE_WAIT_MS)),
-  ]);
 }
 
 customElements.define('lv-bottom-sheet', BottomSheet);
