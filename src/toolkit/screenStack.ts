@@ -52,7 +52,7 @@ export class ScreenStack {
    */
   constructor(
     private readonly host: HTMLElement,
-    readonly clock: FrameClock = browserClock,
+    private readonly clock: FrameClock = browserClock,
     private readonly taskBoundary: () => Promise<void> = nextTask,
   ) {}
 
@@ -130,7 +130,7 @@ export class ScreenStack {
     layer.addEventListener('click', (event) => {
       if (event.target === layer && overlay.closesOnOutsideTap) void this.remove(route);
     });
-    await this.whenRemoved(route);
+    await this._whenRemoved(route);
     overlay.removeEventListener(OverlayCloseEvent.type, onClose);
     return value;
   }
@@ -159,12 +159,6 @@ export class ScreenStack {
     entry.layer.remove();
     this._entries.splice(this._entries.indexOf(entry), 1);
     entry.removedSignal();
-  }
-
-  /** Resolves once the route has left the stack. */
-  whenRemoved(route: Route): Promise<void> {
-    const entry = this._entries.find((e) => e.route === route);
-    return entry ? entry.gone : Promise.resolve();
   }
 
   /**
@@ -238,8 +232,22 @@ export class ScreenStack {
     });
   }
 
-  private _fade(layer: HTMLElement, from: number, to: number, ms: number): Promise<void> {
-    return fade(layer, from, to, ms, this.clock);
+  /** Resolves once the route has left the stack. */
+  private _whenRemoved(route: Route): Promise<void> {
+    const entry = this._entries.find((e) => e.route === route);
+    return entry ? entry.gone : Promise.resolve();
+  }
+
+  /** Runs a layer's opacity linearly from one value to another. */
+  private async _fade(layer: HTMLElement, from: number, to: number, ms: number): Promise<void> {
+    const run = new AnimationController(ms, this.clock);
+    const apply = () => {
+      layer.style.opacity = String(from + (to - from) * run.value);
+    };
+    run.addListener(apply);
+    apply();
+    await run.forward();
+    if (to === 1) layer.style.removeProperty('opacity');
   }
 }
 
@@ -248,33 +256,15 @@ export class ScreenStack {
  * element renders first) and its first layout are then done, and an entrance started now runs
  * on frames that only animate.
  */
-async function firstDrawn(element: HTMLElement, clock: FrameClock = browserClock) {
+async function firstDrawn(element: HTMLElement, clock: FrameClock) {
   await (element as { updateComplete?: Promise<unknown> }).updateComplete;
   // A frame callback runs before its frame's layout; the one after it follows the drawn frame.
   for (let i = 0; i < 2; i++) await new Promise((resolve) => clock.request(resolve));
 }
 
 /** The opacity a layer's fades have left it at; 1 when none is set. */
-export function opacityOf(layer: HTMLElement): number {
+function opacityOf(layer: HTMLElement): number {
   return layer.style.opacity === '' ? 1 : Number(layer.style.opacity);
-}
-
-/** Runs a layer's opacity linearly from one value to another. */
-export async function fade(
-  layer: HTMLElement,
-  from: number,
-  to: number,
-  ms: number,
-  clock: FrameClock = browserClock,
-): Promise<void> {
-  const run = new AnimationController(ms, clock);
-  const apply = () => {
-    layer.style.opacity = String(from + (to - from) * run.value);
-  };
-  run.addListener(apply);
-  apply();
-  await run.forward();
-  if (to === 1) layer.style.removeProperty('opacity');
 }
 
 /** The focused element, looking inside shadow roots. */
