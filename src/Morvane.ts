@@ -3,7 +3,7 @@ import { STATIC_SPLASH_ID } from './splash';
 import { ScreenElement } from './toolkit/ScreenElement';
 
 /** Time the splash screen stays before the home screen fades in, in ms. */
-export const SPLASH_MS = 2000;
+const SPLASH_MS = 2000;
 /**
  * How much sooner than that the home screen is pushed: about what building it and drawing its
  * first frame take on a slow phone, so that its fade, which starts once that frame is drawn,

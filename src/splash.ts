@@ -6,7 +6,7 @@
 export const STATIC_SPLASH_ID = 'splash';
 
 /** The splash's markup, inside its root. */
-export const SPLASH_HTML = [
+const SPLASH_HTML = [
   '<img class="lights" src="assets/lights.png" alt="" />',
   '<div class="gap"></div>',
   '<img class="student" src="assets/11.png" alt="" />',

@@ -36,9 +36,9 @@ const ACTIVATIONS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touche
  * Each browser back uses one guard entry above the app's own entry. Guards are added only
  * during a tap or key press, the one time every engine keeps them: each such press banks as
  * many as the stack can take, plus a little ahead; nothing is added on a back, nor at start,
- * so before the first tap or key press a back leaves the app. Popping the root leaves past
- * every entry of the app; where the app is the tab's first entry there is nothing to leave
- * to, so the app stays and back keeps working. A reload reuses the entries it finds.
+ * so before the first tap or key press a back leaves the app. A back that reaches the root
+ * leaves past every entry of the app; where the app is the tab's first entry there is nothing
+ * to leave to, so the app stays and back keeps working. A reload reuses the entries it finds.
  */
 export function installBackAction(stack: ScreenStack, win: Window = window): () => void {
   const history = win.history;
