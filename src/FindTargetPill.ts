@@ -164,7 +164,7 @@ export class FindTargetPill extends LitElement {
     event.stopPropagation();
     const label = event.currentTarget as HTMLElement;
     const opened = this.openTarget();
-    // Set on the label itself: a draw of the screen would show newer results too.
+    // Set on the label itself: the busy look needs no draw.
     const slow = setTimeout(() => label.setAttribute('aria-busy', 'true'), SLOW_OPEN_MS);
     void opened.finally(() => {
       clearTimeout(slow);

@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import { ATTENDANCE_PICTURE, attendancePanel } from './attendancePanels';
+import { ATTENDANCE_PICTURE, attendancePanel, LEVEL_LABELS } from './attendancePanels';
 import { AttendanceModel, RequiredLevels } from './calc/attendance';
 import { type ExitAnswer, ExitDialog } from './ExitDialog';
 import { FindTargetPill } from './FindTargetPill';
@@ -12,8 +12,6 @@ import type { ScreenStack } from './toolkit/screenStack';
 import { TextField } from './toolkit/TextField';
 import { TabBar, TabController, TabView } from './toolkit/tabs';
 import { warmPicture, warmStyles, warmTemplates } from './toolkit/warm';
-
-const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
 
 /** The attendance calculator, the app's home screen. */
 export class HomePage extends ScreenElement {
@@ -31,7 +29,8 @@ export class HomePage extends ScreenElement {
 
   /**
    * The one-off work of a first home screen, done ahead in steps of one task each: its style
-   * sheets, then its templates and those of its fields and tabs. Nothing is shown or loaded.
+   * sheets, then its templates with the find-target pill's (templates and style sheets), then
+   * those of its fields and tabs. Nothing is shown or loaded.
    */
   static readonly prepare: readonly (() => void)[] = [
     () => warmStyles(HomePage, TextField, TabBar, TabView),

@@ -1,8 +1,9 @@
 import { type AttendanceModel, RequiredLevels } from './calc/attendance';
 import { FIRST_ATTENDANCE_PICTURE } from './firstShown';
-import type { CardLine, ResultPage } from './resultCard';
+import { GREETING, type ResultPage } from './resultCard';
 
-const GREETING: CardLine = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
+/** The level tabs' labels, in the order of RequiredLevels. */
+export const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
 
 /** The other levels' pages' picture while awaiting input. */
 export const ATTENDANCE_PICTURE = 'assets/4.png';
@@ -55,7 +56,7 @@ export function attendancePanel(model: AttendanceModel, i: number): ResultPage {
             kind: 'plain',
             text: skip ? 'Classes keeping your attendace                ' : keepLine(i),
           },
-          { kind: 'badge', text: 'at', badge: `${RequiredLevels[i]}%`, look: 'good' },
+          { kind: 'badge', text: 'at', badge: LEVEL_LABELS[i]!, look: 'good' },
           { kind: 'plain', text: skip ? 'Enjoy !' : 'All the best' },
         ],
       };

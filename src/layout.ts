@@ -22,7 +22,7 @@ export const dialogHost = css`
 `;
 
 /** Where a screen's floating button sits: over its bottom right corner. */
-export const fabPlace = css`
+const fabPlace = css`
   .fab-place {
     position: absolute;
     right: calc(4 * var(--u));
@@ -31,7 +31,7 @@ export const fabPlace = css`
 `;
 
 /** A screen filling its layer on the red accent. */
-export const screenBase = css`
+const screenBase = css`
   :host {
     display: block;
     position: absolute;

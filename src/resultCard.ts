@@ -29,6 +29,9 @@ export type ResultPage =
   | { readonly kind: 'picture'; readonly src: string }
   | { readonly kind: 'card'; readonly lines: readonly CardLine[]; readonly centred?: boolean };
 
+/** The greeting a card of either screen opens with. */
+export const GREETING: CardLine = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
+
 const BADGE_CLASSES: Readonly<Record<BadgeLook, string>> = {
   good: 'badge good',
   accent: 'badge',
@@ -36,9 +39,10 @@ const BADGE_CLASSES: Readonly<Record<BadgeLook, string>> = {
 };
 
 /**
- * A result page of either screen; each screen styles the classes. A picture is lazy: one on a
- * hidden page is not fetched till its page shows, so on a slow first visit it never shares the
- * network with what is on show.
+ * A result page of either screen, in the classes the screens' form styles give their looks (the
+ * target form adds those only it shows: the pill badge, the gap, the centred card). A picture
+ * is lazy: one on a hidden page is not fetched till its page shows, so on a slow first visit it
+ * never shares the network with what is on show.
  */
 export function renderResultPage(page: ResultPage) {
   if (page.kind === 'picture') {

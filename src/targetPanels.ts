@@ -1,7 +1,6 @@
 import { TargetLevels, type TargetModel } from './calc/target';
-import type { CardLine, ResultPage } from './resultCard';
+import { type CardLine, GREETING, type ResultPage } from './resultCard';
 
-const GREETING: CardLine = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
 const REACHED: readonly CardLine[] = [
   { kind: 'plain', text: 'Your Current Aggregate is higher than your Target Aggregate' },
   { kind: 'plain', text: 'You can Rest a lil bit now', gap: true },
