@@ -68,11 +68,16 @@ export function badges(panel: Locator): Locator {
   return panel.locator('.badge');
 }
 
-/** Goes from the home screen to a new target screen by the find-target button. */
-export async function openTarget(page: Page): Promise<void> {
+/** Expands the home screen's find-target button; gives its "Find Target" label. */
+export async function showFindTarget(page: Page): Promise<Locator> {
   await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
   await pillSettled(page);
-  await homeScreen(page).getByRole('button', { name: 'Find Target', exact: true }).click();
+  return homeScreen(page).getByRole('button', { name: 'Find Target', exact: true });
+}
+
+/** Goes from the home screen to a new target screen by the find-target button. */
+export async function openTarget(page: Page): Promise<void> {
+  await (await showFindTarget(page)).click();
   await expect(targetScreen(page).getByRole('tab', { name: 'UG' })).toBeVisible();
 }
 

@@ -3,7 +3,7 @@ import {
   exitDialog,
   home,
   homeScreen,
-  pillSettled,
+  openTarget,
   targetForm,
   targetScreen,
   typeInto,
@@ -27,19 +27,12 @@ async function startApp(page: Page): Promise<void> {
   await expect(homeScreen(page).getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
 }
 
-async function toTarget(page: Page): Promise<void> {
-  await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
-  await pillSettled(page);
-  await homeScreen(page).getByRole('button', { name: 'Find Target', exact: true }).click();
-  await expect(targetScreen(page).getByRole('tab', { name: 'UG' })).toBeVisible();
-}
-
 /** Where a student stands before the presses, and what each press shows. */
 const SCENARIOS: readonly (readonly [string, (page: Page) => Promise<void>, string[]])[] = [
   [
     'the target screen with numbers typed',
     async (page) => {
-      await toTarget(page);
+      await openTarget(page);
       await typeInto(targetForm(page, 'UG').aggregate, '75');
     },
     ['home-page', 'exit-dialog'],
@@ -52,14 +45,14 @@ const SCENARIOS: readonly (readonly [string, (page: Page) => Promise<void>, stri
   [
     'the about-developer sheet',
     async (page) => {
-      await toTarget(page);
+      await openTarget(page);
       await targetScreen(page).getByRole('button', { name: 'Actions' }).click();
       await targetScreen(page).getByRole('button', { name: 'About Developer' }).click();
       await expect(page.getByRole('dialog', { name: 'About Developer' })).toBeVisible();
     },
     ['target-page', 'home-page', 'exit-dialog'],
   ],
-  ['the target screen', toTarget, ['home-page', 'exit-dialog', 'morvane-splash']],
+  ['the target screen', openTarget, ['home-page', 'exit-dialog', 'morvane-splash']],
 ];
 
 test.describe("the browser's own back, pressed again and again with no tap between", () => {
@@ -102,7 +95,7 @@ test.describe("the browser's own back, pressed again and again with no tap betwe
     ]);
     await opener.close();
     await expectTop(page, 'home-page', 6000);
-    await toTarget(page);
+    await openTarget(page);
     await typeInto(targetForm(page, 'UG').aggregate, '75');
     for (const top of ['home-page', 'exit-dialog', 'morvane-splash']) {
       expect(await pressBack(page)).toBe(true);

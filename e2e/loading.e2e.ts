@@ -1,11 +1,11 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   exitDialog,
   holdRequests,
   homeScreen,
   openHome,
   openTarget,
-  pillSettled,
+  showFindTarget,
   targetScreen,
 } from './app';
 
@@ -40,9 +40,7 @@ test('"Find Target" with no network raises no error, and each tap tries again', 
   });
   await openHome(page);
   await expect.poll(() => attempts, { timeout: 5000 }).toBeGreaterThan(0);
-  await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
-  await pillSettled(page);
-  const find = homeScreen(page).getByRole('button', { name: 'Find Target', exact: true });
+  const find = await showFindTarget(page);
   for (let tap = 1; tap <= 2; tap++) {
     const before = attempts;
     await find.click();
@@ -54,18 +52,12 @@ test('"Find Target" with no network raises no error, and each tap tries again', 
 });
 
 test.describe('a slow first load of the target screen', () => {
-  async function findTarget(page: Page): Promise<Locator> {
-    await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
-    await pillSettled(page);
-    return homeScreen(page).getByRole('button', { name: 'Find Target', exact: true });
-  }
-
   test('taps while the code comes open one target screen, and the label says it is coming', async ({
     page,
   }) => {
     const release = await holdRequests(page, SCREEN_CODE);
     await openHome(page);
-    const find = await findTarget(page);
+    const find = await showFindTarget(page);
     for (let tap = 0; tap < 3; tap++) await find.click();
     await expect(find).toHaveAttribute('aria-busy', 'true');
     release();
@@ -78,7 +70,7 @@ test.describe('a slow first load of the target screen', () => {
   test('a back while the code comes drops the target screen asked for', async ({ page }) => {
     const release = await holdRequests(page, SCREEN_CODE);
     await openHome(page);
-    await (await findTarget(page)).click();
+    await (await showFindTarget(page)).click();
     await page.keyboard.press('Escape');
     const exit = exitDialog(page);
     await expect(exit).toBeVisible();
@@ -99,14 +91,13 @@ test("the home screen's face and first picture are asked for once, before the ta
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await openHome(page);
   const at = (file: RegExp) => asked.findIndex((path) => file.test(path));
-  const code = SCREEN_CODE;
-  await expect.poll(() => at(code)).toBeGreaterThan(-1);
+  await expect.poll(() => at(SCREEN_CODE)).toBeGreaterThan(-1);
   const face = at(/\/montserrat-basic-500-[^/]+\.woff2$/);
   const picture = at(/\/assets\/5\.png$/);
   expect(Math.min(face, picture)).toBeGreaterThan(-1);
-  expect(Math.max(face, picture)).toBeLessThan(at(code));
+  expect(Math.max(face, picture)).toBeLessThan(at(SCREEN_CODE));
   // The hidden levels' pages wait for what is on show, and the screen's code.
-  await expect.poll(() => at(/\/assets\/4\.png$/)).toBeGreaterThan(at(code));
+  await expect.poll(() => at(/\/assets\/4\.png$/)).toBeGreaterThan(at(SCREEN_CODE));
   // The home screen's own picture is the one fetched ahead, not a second download.
   expect(asked.filter((path) => path.endsWith('/assets/5.png'))).toHaveLength(1);
 });

@@ -171,11 +171,16 @@ export function app(d: Driver) {
   return self;
 }
 
-/** Goes from the home screen to a new target screen by the find-target button. */
-async function openTarget(a: ReturnType<typeof app>): Promise<void> {
+/** Taps "Find Target", expanding the find-target button first where it is not. */
+async function tapFindTarget(a: ReturnType<typeof app>): Promise<void> {
   // Back from the target screen leaves the button as it was, expanded.
   if (!(await a.control('button', 'Find Target'))) await a.tap('button', 'Show Find Target');
   await a.tap('button', 'Find Target');
+}
+
+/** Goes from the home screen to a new target screen by the find-target button. */
+async function openTarget(a: ReturnType<typeof app>): Promise<void> {
+  await tapFindTarget(a);
   await a.onTop('target-page');
   await a.expectControl('tab', 'UG', { selected: 'true' });
 }
@@ -394,10 +399,6 @@ export async function backOnAFreshStart(d: Driver, site: Site): Promise<void> {
 export async function screenCodeRefused(d: Driver, site: Site, how: Refusal): Promise<void> {
   const a = app(d);
   const refusal = site.refuseScreenCode(how);
-  const findTarget = async () => {
-    if (!(await a.control('button', 'Find Target'))) await a.tap('button', 'Show Find Target');
-    await a.tap('button', 'Find Target');
-  };
   const step = test.step;
 
   await step(`start, the load ahead of the screen's code failing with ${how}`, async () => {
@@ -411,7 +412,7 @@ export async function screenCodeRefused(d: Driver, site: Site, how: Refusal): Pr
 
   await step('"Find Target" asks again under a new address; the home screen stays', async () => {
     const before = refusal.refused();
-    await findTarget();
+    await tapFindTarget(a);
     await until(
       'an ask for the code under a new address',
       async () => refusal.refused(),
@@ -426,9 +427,7 @@ export async function screenCodeRefused(d: Driver, site: Site, how: Refusal): Pr
     refusal.letThrough();
     await until('the service worker to control the page', () => d.probe('controlled'), Boolean);
     await site.stop();
-    await findTarget();
-    await a.onTop('target-page');
-    await a.expectControl('tab', 'UG', { selected: 'true' });
+    await openTarget(a);
     expect(await d.probe('litCopies'), "the screen runs on the app's own Lit").toBe(1);
     const refused = refusal.refused().map((path) => new URL(path, site.url).href);
     const others = (await d.problems()).filter(
