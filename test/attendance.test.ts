@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { attendancePanel } from '../src/attendancePanels';
 import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
-import { badges, texts } from './helpers/pages';
+import { badges, expectSoundAttendance } from './helpers/pages';
 
 const levels = RequiredLevels.map((_, i) => i);
 
@@ -164,15 +164,7 @@ describe('AttendanceModel', () => {
           if (field === 'conducted') m.conductedChanged(t);
           else m.presentChanged(t);
           if (!/^[0-9]+$/.test(t) || t.length > 15) expect(numbers(m)).toEqual(before);
-          for (const i of levels) {
-            const page = attendancePanel(m, i);
-            for (const shown of texts(page)) expect(shown).not.toMatch(/NaN|Infinity|undefined/);
-            if (m.resultFor(i) === 'canSkip' || m.resultFor(i) === 'mustAttend') {
-              const [percentage, count] = badges(page);
-              expect(percentage).toMatch(/^[0-9]+\.[0-9]{2}$/);
-              expect(count).toMatch(/^[0-9]+$/);
-            }
-          }
+          expectSoundAttendance(m);
         }
       }),
     );

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
 import { targetPanel } from '../src/targetPanels';
-import { badges, texts } from './helpers/pages';
+import { badges, expectSoundTarget, texts } from './helpers/pages';
 
 const levels = TargetLevels.map((_, i) => i);
 const variants: Readonly<Record<string, ProgrammeVariant>> = { UG, PG };
@@ -409,15 +409,8 @@ describe('any input', () => {
                 ? !/^[0-9]+$/.test(t) || !(Number(t) >= 1 && Number(t) < variant.totalSemesters)
                 : !readable(t);
             if (bad) expect(numbers(m)).toEqual(before);
-            for (const i of levels) {
-              const page = targetPanel(m, i);
-              for (const line of texts(page)) expect(line).not.toMatch(/NaN|Infinity|undefined/);
-              // Only an achievable page has a badge: its score.
-              for (const score of badges(page)) {
-                expect(score).toMatch(/^[0-9]+\.[0-9]{2}$/);
-                expect(Number(score)).toBeLessThanOrEqual(100);
-              }
-            }
+            // Only an achievable page has a badge: its score.
+            expectSoundTarget(m);
             if (typeof field === 'number' && !bad)
               expect(m.aggregateText.text).not.toMatch(/NaN|Infinity/);
           }

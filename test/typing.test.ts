@@ -13,10 +13,9 @@ import {
 import { targetPanel } from '../src/targetPanels';
 import { filterEdit } from '../src/toolkit/filter';
 import type { FieldRules } from '../src/toolkit/TextField';
-import { badges, texts } from './helpers/pages';
+import { expectSoundAttendance, expectSoundTarget } from './helpers/pages';
 
 const BROKEN = /NaN|Infinity|undefined/;
-const TWO_DECIMALS = /^[0-9]+\.[0-9]{2}$/;
 const COUNT = /^[0-9]+$/;
 
 // The rules the screens give their fields.
@@ -98,30 +97,6 @@ const targetField = (variant: ProgrammeVariant) =>
   );
 
 type TargetField = 'aggregate' | 'semesters' | number;
-
-function expectSoundAttendance(m: AttendanceModel): void {
-  for (const i of RequiredLevels.keys()) {
-    const page = attendancePanel(m, i);
-    for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
-    const outcome = m.resultFor(i);
-    if (outcome === 'canSkip' || outcome === 'mustAttend') {
-      const [percentage, count] = badges(page);
-      expect(percentage).toMatch(TWO_DECIMALS);
-      expect(count).toMatch(COUNT);
-    }
-  }
-}
-
-function expectSoundTarget(m: TargetModel): void {
-  for (const i of TargetLevels.keys()) {
-    const page = targetPanel(m, i);
-    for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
-    for (const score of badges(page)) {
-      expect(score).toMatch(TWO_DECIMALS);
-      expect(Number(score)).toBeLessThanOrEqual(100);
-    }
-  }
-}
 
 /** Passes a text to a field's handler; a dialog entry's texts for the form must read well. */
 function feedTarget(m: TargetModel, field: TargetField, t: string): void {

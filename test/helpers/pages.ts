@@ -1,4 +1,13 @@
+import { expect } from 'vitest';
+import { attendancePanel } from '../../src/attendancePanels';
+import { type AttendanceModel, RequiredLevels } from '../../src/calc/attendance';
+import { TargetLevels, type TargetModel } from '../../src/calc/target';
 import type { ResultPage } from '../../src/resultCard';
+import { targetPanel } from '../../src/targetPanels';
+
+const BROKEN = /NaN|Infinity|undefined/;
+const TWO_DECIMALS = /^[0-9]+\.[0-9]{2}$/;
+const COUNT = /^[0-9]+$/;
 
 /** The texts a result page shows, top to bottom, each badge after its line's text. */
 export function texts(page: ResultPage): string[] {
@@ -12,4 +21,30 @@ export function texts(page: ResultPage): string[] {
 export function badges(page: ResultPage): string[] {
   if (page.kind === 'picture') return [];
   return page.lines.flatMap((line) => (line.kind === 'badge' ? line.badge : []));
+}
+
+/** Every page of the attendance model reads soundly: no broken number, badges well formed. */
+export function expectSoundAttendance(m: AttendanceModel): void {
+  for (const i of RequiredLevels.keys()) {
+    const page = attendancePanel(m, i);
+    for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
+    const outcome = m.resultFor(i);
+    if (outcome === 'canSkip' || outcome === 'mustAttend') {
+      const [percentage, count] = badges(page);
+      expect(percentage).toMatch(TWO_DECIMALS);
+      expect(count).toMatch(COUNT);
+    }
+  }
+}
+
+/** Every page of a target model reads soundly: no broken number, scores well formed. */
+export function expectSoundTarget(m: TargetModel): void {
+  for (const i of TargetLevels.keys()) {
+    const page = targetPanel(m, i);
+    for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
+    for (const score of badges(page)) {
+      expect(score).toMatch(TWO_DECIMALS);
+      expect(Number(score)).toBeLessThanOrEqual(100);
+    }
+  }
 }
