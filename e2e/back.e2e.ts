@@ -55,32 +55,29 @@ const SCENARIOS: readonly (readonly [string, (page: Page) => Promise<void>, stri
   ['the target screen', openTarget, ['home-page', 'exit-dialog', 'morvane-splash']],
 ];
 
+/** How fast the presses come: quick ones are only checked at the end, slow ones after each. */
+const PACES: readonly (readonly [string, string, number, boolean])[] = [
+  ['quick', '80 ms', 80, false],
+  ['slow', '1 s', 1000, true],
+];
+
 test.describe("the browser's own back, pressed again and again with no tap between", () => {
   for (const [from, setUp, shows] of SCENARIOS) {
-    test(`from ${from}: each of ${shows.length} quick presses (80 ms) is caught`, async ({
-      page,
-    }) => {
-      await comeFromAnotherPage(page);
-      await startApp(page);
-      await setUp(page);
-      for (const _ of shows) {
-        expect(await pressBack(page)).toBe(true);
-        await page.waitForTimeout(80);
-      }
-      await expectTop(page, shows.at(-1)!);
-    });
-
-    test(`from ${from}: each of ${shows.length} slow presses (1 s) is caught`, async ({ page }) => {
-      await comeFromAnotherPage(page);
-      await startApp(page);
-      await setUp(page);
-      for (const top of shows) {
-        expect(await pressBack(page)).toBe(true);
-        await expectTop(page, top);
-        await page.waitForTimeout(1000);
-      }
-      await expectTop(page, shows.at(-1)!);
-    });
+    for (const [pace, wait, ms, watchEach] of PACES) {
+      test(`from ${from}: each of ${shows.length} ${pace} presses (${wait}) is caught`, async ({
+        page,
+      }) => {
+        await comeFromAnotherPage(page);
+        await startApp(page);
+        await setUp(page);
+        for (const top of shows) {
+          expect(await pressBack(page)).toBe(true);
+          if (watchEach) await expectTop(page, top);
+          await page.waitForTimeout(ms);
+        }
+        await expectTop(page, shows.at(-1)!);
+      });
+    }
   }
 
   test('in an installed app, the first entry of its window, back is caught each time, and on the splash the app stays', async ({
