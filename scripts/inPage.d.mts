@@ -4,6 +4,10 @@ export interface InPage {
   deepestAt(x: number, y: number): Element | null;
   /** Whether a Montserrat face of a weight is loaded. */
   montserratLoaded(weight: number): boolean;
+  /** The page's declared Montserrat faces of a weight. */
+  montserratFaces(weight: number | string): FontFace[];
+  /** Every element under a root, looking into shadow roots, in document order. */
+  deepElements(root: ParentNode): Element[];
 }
 
 /** Puts the helpers on `window.__lorvennaInPage`, once a document; runs inside the page. */

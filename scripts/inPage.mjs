@@ -21,13 +21,23 @@ export function installInPage() {
      * while no Montserrat face is declared yet, so this looks for the face itself.
      */
     montserratLoaded(weight) {
-      for (const face of document.fonts) {
-        const family = face.family.replace(/["']/g, '');
-        if (family === 'Montserrat' && String(face.weight) === String(weight)) {
-          if (face.status === 'loaded') return true;
-        }
+      return this.montserratFaces(weight).some((face) => face.status === 'loaded');
+    },
+    /** The page's declared Montserrat faces of a weight. */
+    montserratFaces(weight) {
+      return [...document.fonts].filter(
+        (face) =>
+          face.family.replace(/["']/g, '') === 'Montserrat' &&
+          String(face.weight) === String(weight),
+      );
+    },
+    /** Every element under a root, looking into shadow roots, in document order. */
+    deepElements(root, out = []) {
+      for (const el of root.querySelectorAll('*')) {
+        out.push(el);
+        if (el.shadowRoot) this.deepElements(el.shadowRoot, out);
       }
-      return false;
+      return out;
     },
   };
 }

@@ -34,16 +34,10 @@ export function faceProbe() {
  * each had loaded.
  */
 function homeFiles() {
+  const inPage = window.__lorvennaInPage;
   const home = window.__bench.screenOf('home-page');
-  const all = (root, out = []) => {
-    for (const el of root.querySelectorAll('*')) {
-      out.push(el);
-      if (el.shadowRoot) all(el.shadowRoot, out);
-    }
-    return out;
-  };
   const shown = (el) => el.checkVisibility({ visibilityProperty: true });
-  const els = home?.shadowRoot ? all(home.shadowRoot) : [];
+  const els = home?.shadowRoot ? inPage.deepElements(home.shadowRoot) : [];
   const pictures = els
     .filter((el) => el.localName === 'img' && shown(el))
     .map((img) => {
@@ -58,12 +52,7 @@ function homeFiles() {
   }
   // A weight is in once every face of it that the page asked for is: the last of them.
   const faces = [...weights].sort().map((weight) => {
-    const asked = [...document.fonts].filter(
-      (face) =>
-        face.family.replace(/["']/g, '') === 'Montserrat' &&
-        String(face.weight) === weight &&
-        face.status !== 'unloaded',
-    );
+    const asked = inPage.montserratFaces(weight).filter((face) => face.status !== 'unloaded');
     const times = asked.map((face) => window.__faces.get(face) ?? null);
     const at = times.length && !times.includes(null) ? Math.max(...times) : null;
     return { name: `Montserrat ${weight}`, at };

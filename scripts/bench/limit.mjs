@@ -2,7 +2,6 @@
 // one Chromium under the same throttling, and the ratios of their medians.
 
 import { distFile, serveDist } from '../dist.mjs';
-import { installInPage } from '../inPage.mjs';
 import { limitPage, SPLASH_PICTURE, SPLASH_PICTURES } from './limitPage.mjs';
 import { metric } from './metrics.mjs';
 import { afterFade, SPLASH_MS } from './probe.mjs';
@@ -30,20 +29,13 @@ export function paintProbe(pictures) {
   } catch {
     paint.lcp = null;
   }
-  const all = (root, out) => {
-    for (const el of root.querySelectorAll('*')) {
-      out.push(el);
-      if (el.shadowRoot) all(el.shadowRoot, out);
-    }
-    return out;
-  };
   const montserrat700 = () => window.__lorvennaInPage.montserratLoaded(700);
   // The same test as the cold start's "splash drawn": fonts loaded, the 700 face usable, every
   // splash picture decoded, and the name set in Montserrat.
   const drawn = () => {
     if (document.fonts.status !== 'loaded' || !montserrat700()) return false;
     if (!document.fonts.check('700 16px Montserrat')) return false;
-    const els = all(document, []);
+    const els = window.__lorvennaInPage.deepElements(document);
     const src = (el) => el.getAttribute('src') ?? '';
     const imgs = els.filter(
       (el) => el.localName === 'img' && pictures.some((p) => src(el).endsWith(p)),
@@ -98,7 +90,6 @@ async function paints(page) {
 const pictureAt = (lcp) => lcp?.find((e) => e.url.endsWith(`/${SPLASH_PICTURE}`))?.at ?? null;
 
 async function appStart(page, url) {
-  await page.addInitScript(installInPage);
   await page.addInitScript(paintProbe, SPLASH_PICTURES);
   await page.goto(url, { waitUntil: 'commit' });
   // The home screen's fade comes well after the splash is drawn: its records hold both.
@@ -109,7 +100,6 @@ async function appStart(page, url) {
 }
 
 async function limitStart(page, url) {
-  await page.addInitScript(installInPage);
   await page.addInitScript(paintProbe, SPLASH_PICTURES);
   await page.goto(url, { waitUntil: 'commit' });
   const paint = await paints(page);
