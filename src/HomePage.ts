@@ -80,6 +80,25 @@ export class HomePage extends ScreenElement {
   private readonly _model = new AttendanceModel();
   private readonly _tabController = new TabController(RequiredLevels.length);
   private _actionBarExpanded = false;
+  /** The two counts, top to bottom, made once: next moves from the first to the second. */
+  private readonly _fields = [
+    {
+      id: 'conducted',
+      rules: CLASSES_CONDUCTED,
+      holder: this._model.conductedText,
+      action: 'next',
+      next: () => this._presentField?.focus(),
+      changed: (text: string) => this._model.conductedChanged(text),
+    },
+    {
+      id: 'present',
+      rules: CLASSES_PRESENT,
+      holder: this._model.presentText,
+      action: 'done',
+      next: undefined,
+      changed: (text: string) => this._model.presentChanged(text),
+    },
+  ] as const;
 
   /** The back action: asks "Wanna Exit?"; "Nope" keeps this screen as it is. */
   async willPop(): Promise<boolean> {
@@ -96,7 +115,7 @@ export class HomePage extends ScreenElement {
     return html`<div class="column scroll-column">
         <h1 class="title">Let's Bunk</h1>
         <div class="title-bar"></div>
-        ${this._fields().map(
+        ${this._fields.map(
           (f) => html`<span class="label" aria-hidden="true">${f.rules.label}</span>
             <div class="box">
               <lv-text-field
@@ -127,29 +146,6 @@ export class HomePage extends ScreenElement {
     this._switchActionBar();
     return this.updateComplete;
   };
-
-  /** The two counts, top to bottom: next moves from the first to the second. */
-  private _fields() {
-    const model = this._model;
-    return [
-      {
-        id: 'conducted',
-        rules: CLASSES_CONDUCTED,
-        holder: model.conductedText,
-        action: 'next',
-        next: () => this._presentField?.focus(),
-        changed: (text: string) => model.conductedChanged(text),
-      },
-      {
-        id: 'present',
-        rules: CLASSES_PRESENT,
-        holder: model.presentText,
-        action: 'done',
-        next: undefined,
-        changed: (text: string) => model.presentChanged(text),
-      },
-    ] as const;
-  }
 
   private get _presentField(): TextField | null {
     return this.renderRoot.querySelector<TextField>('#present');
