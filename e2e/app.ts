@@ -51,6 +51,18 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.page().keyboard.type(text);
 }
 
+/** Holds a key down as a keyboard does: the press, then after 500 ms a repeat every 33 ms. */
+export async function holdKey(page: Page, key: string, ms: number): Promise<void> {
+  await page.keyboard.down(key);
+  await page.waitForTimeout(500);
+  // Each further down of a key still held is a repeat.
+  for (let held = 500; held < ms; held += 33) {
+    await page.keyboard.down(key);
+    await page.waitForTimeout(33);
+  }
+  await page.keyboard.up(key);
+}
+
 /** Enters both numbers and closes the keyboard with the done key. */
 export async function enterAttendance(page: Page, conducted: string, present: string) {
   const h = home(page);

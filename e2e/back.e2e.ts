@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import {
   exitDialog,
+  holdRequests,
   home,
   homeScreen,
   openTarget,
+  showFindTarget,
   targetForm,
   targetScreen,
   typeInto,
 } from './app';
-import { expect, expectTop, pressBack, seen, test } from './browserBack';
+import { expect, expectTop, pressBack, readWithoutGesture, seen, test } from './browserBack';
 
 /** The page a student came from, on the app's own server. */
 async function comeFromAnotherPage(page: Page): Promise<void> {
@@ -165,4 +167,54 @@ test.describe("the browser's own back, pressed again and again with no tap betwe
     }
     expect(await page.evaluate(() => history.length)).toBe(length);
   });
+});
+
+test.describe('a slow first load of the target screen, and the browser back', () => {
+  // Without the service worker, the screen's code can only come from the slow network.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a back drops the asks before it, not a tap made after it', async ({ page }) => {
+    const release = await holdRequests(page, /\/static\/TargetPage-[^/?]+\.js(\?|$)/);
+    await comeFromAnotherPage(page);
+    await startApp(page);
+    const find = await showFindTarget(page);
+    await find.click();
+    expect(await pressBack(page)).toBe(true);
+    await expectTop(page, 'exit-dialog');
+    await exitDialog(page).getByRole('button', { name: 'Nope' }).click();
+    await expectTop(page, 'home-page');
+    await find.click();
+    release();
+    await expectTop(page, 'target-page');
+    expect((await seen(page)).homes).toBe(1);
+  });
+});
+
+test('before any tap, Escape reaches the app by a close watcher, as the system back does', async ({
+  page,
+}) => {
+  // Counts the backs the engine hands to close watchers, as it hands Android's system back.
+  await page.addInitScript(() => {
+    const Native = (window as { CloseWatcher?: new () => EventTarget }).CloseWatcher;
+    if (!Native) return;
+    const counted = window as unknown as { closes: number; CloseWatcher: unknown };
+    counted.closes = 0;
+    counted.CloseWatcher = class extends Native {
+      constructor() {
+        super();
+        this.addEventListener('close', () => counted.closes++);
+      }
+    };
+  });
+  const closes = () => readWithoutGesture<number>(page, 'window.closes');
+  await comeFromAnotherPage(page);
+  await startApp(page);
+  await page.keyboard.press('Escape');
+  await expectTop(page, 'exit-dialog');
+  expect(await closes()).toBe(1);
+  await page.keyboard.press('Escape');
+  await expectTop(page, 'morvane-splash');
+  expect(await closes()).toBe(2);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/before$/);
 });

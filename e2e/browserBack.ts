@@ -23,7 +23,10 @@ export { expect };
 
 /** The browser tests' own test, in a browser that has the back-pressing extension. */
 export const test = base.extend({
-  context: async ({ baseURL, viewport, deviceScaleFactor, hasTouch, isMobile }, use) => {
+  context: async (
+    { baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, serviceWorkers },
+    use,
+  ) => {
     const profile = await mkdtemp(join(tmpdir(), 'lorvenna-back-'));
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
@@ -39,6 +42,7 @@ export const test = base.extend({
       deviceScaleFactor,
       hasTouch,
       isMobile,
+      serviceWorkers,
     });
     await use(context);
     await context.close();
@@ -79,15 +83,20 @@ export interface Seen {
 }
 
 /** Reads what is on top over the DevTools protocol, with no user gesture. */
-export async function seen(page: Page): Promise<Seen> {
+export function seen(page: Page): Promise<Seen> {
+  return readWithoutGesture(page, `(${readTop.toString()})()`);
+}
+
+/** The value of an expression in the page, read with no user gesture. */
+export async function readWithoutGesture<T>(page: Page, expression: string): Promise<T> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { result } = await cdp.send('Runtime.evaluate', {
-      expression: `(${readTop.toString()})()`,
+      expression,
       returnByValue: true,
       userGesture: false,
     });
-    return result.value as Seen;
+    return result.value as T;
   } finally {
     await cdp.detach();
   }

@@ -1,4 +1,5 @@
-import { badges, enterAttendance, exitDialog, home, homeScreen, openHome } from './app';
+import type { Page } from '@playwright/test';
+import { badges, enterAttendance, exitDialog, holdKey, home, homeScreen, openHome } from './app';
 import { expect, pressBack, test } from './browserBack';
 
 test.beforeEach(async ({ page }) => {
@@ -60,6 +61,18 @@ test.describe('leaving the attendance screen', () => {
     await expect(homeScreen(page)).toHaveCount(0);
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
   });
+
+  for (const [when, before] of [
+    ['before any tap', async () => {}],
+    ['after a tap', (page) => home(page).conducted.click()],
+  ] as const satisfies readonly (readonly [string, (page: Page) => Promise<void>])[]) {
+    test(`a held Escape is one back, ${when}`, async ({ page }) => {
+      await before(page);
+      await holdKey(page, 'Escape', 1100);
+      await expect(exitDialog(page)).toBeVisible();
+      await expect(homeScreen(page)).toHaveCount(1);
+    });
+  }
 
   test('"Yep" ends the app at once', async ({ page }) => {
     await page.keyboard.press('Escape');

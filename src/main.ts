@@ -7,7 +7,7 @@ import targetPageChunk from './TargetPage?chunk-url';
 import { installBackAction } from './toolkit/back';
 import { registerServiceWorker } from './toolkit/offline';
 import { requestPortrait } from './toolkit/platform';
-import { pageRoute, ScreenStack } from './toolkit/screenStack';
+import { pageRoute, type Route, ScreenStack } from './toolkit/screenStack';
 import { nextTask } from './toolkit/tasks';
 import { picturesDecoded, runWhenIdle } from './toolkit/warm';
 
@@ -48,8 +48,10 @@ export class MyApp extends LitElement {
   ];
 
   private _stack!: ScreenStack;
-  /** The target screen asked for while its code is still coming; one at a time. */
+  /** The load of the target screen's code that taps are waiting on; one at a time. */
   private _opening: Promise<void> | undefined;
+  /** The last ask for the target screen: the screen on top then, and the backs taken by then. */
+  private _ask: { readonly asker: Route | undefined; readonly backs: number } | undefined;
 
   override firstUpdated(): void {
     const host = this.renderRoot.querySelector<HTMLElement>('.stack')!;
@@ -72,10 +74,12 @@ export class MyApp extends LitElement {
 
   /**
    * Fades a new target screen in over the screen on top, once its code is loaded; resolves
-   * then. While the code is coming, more taps ask for no more screens, and the one asked for
-   * is dropped if the screen that asked is covered or gone, or a back came meanwhile.
+   * then. While the code is coming, more taps ask for no more screens. The screen opens for
+   * the last ask: it is dropped if the screen that asked last is covered or gone, or a back
+   * came after that ask; a back before it drops only the asks before it.
    */
   readonly openTarget = (): Promise<void> => {
+    this._ask = { asker: this._stack.routes.at(-1), backs: this._stack.backActions };
     this._opening ??= this._openTarget().finally(() => {
       this._opening = undefined;
     });
@@ -89,8 +93,6 @@ export class MyApp extends LitElement {
 
   private async _openTarget(): Promise<void> {
     const stack = this._stack;
-    const asker = stack.routes.at(-1);
-    const backs = stack.backActions;
     let module: TargetPageModule;
     try {
       module = await loadTargetPage();
@@ -98,7 +100,9 @@ export class MyApp extends LitElement {
       // Offline before the app was stored: nothing to show yet; the next tap tries again.
       return;
     }
-    if (stack.routes.at(-1) !== asker || stack.backActions !== backs) return;
+    const ask = this._ask;
+    this._ask = undefined;
+    if (!ask || stack.routes.at(-1) !== ask.asker || stack.backActions !== ask.backs) return;
     const target = new module.TargetPage();
     target.stack = stack;
     target.openHome = this.openHome;

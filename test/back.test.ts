@@ -103,6 +103,15 @@ describe('installBackAction', () => {
     expect(stack.routes).toHaveLength(1);
   });
 
+  it('runs one back action for a held Escape: its repeats are claimed and run none', () => {
+    const { maybePop } = app([route(), route(), route()]);
+    document.body.dispatchEvent(escapeKey());
+    const repeats = [1, 2, 3].map(() => escapeKey({ repeat: true }));
+    for (const repeat of repeats) document.body.dispatchEvent(repeat);
+    expect(maybePop).toHaveBeenCalledTimes(1);
+    expect(repeats.every((repeat) => repeat.defaultPrevented)).toBe(true);
+  });
+
   it('leaves Escape alone when something inside has handled it, and ignores other keys', () => {
     const { maybePop } = app([route(), route()]);
     const field = document.body.appendChild(document.createElement('input'));
@@ -154,6 +163,82 @@ describe('installBackAction', () => {
     expect(maybePop).toHaveBeenCalledTimes(2);
     expect(stack.routes).toHaveLength(1);
     await win.happyDOM.close();
+  });
+});
+
+describe('installBackAction where the engine has close watchers', () => {
+  /** The engine's close watchers: a back or Escape closes the newest live one. */
+  class FakeCloseWatcher extends EventTarget {
+    static live: FakeCloseWatcher[] = [];
+    constructor() {
+      super();
+      FakeCloseWatcher.live.push(this);
+    }
+    destroy() {
+      FakeCloseWatcher.live = FakeCloseWatcher.live.filter((w) => w !== this);
+    }
+    /** A close request from the engine: the system back, or an Escape nothing claimed. */
+    static request(): boolean {
+      const watcher = FakeCloseWatcher.live.at(-1);
+      watcher?.destroy();
+      watcher?.dispatchEvent(new Event('close'));
+      return watcher !== undefined;
+    }
+  }
+
+  afterEach(() => {
+    FakeCloseWatcher.live = [];
+    Reflect.deleteProperty(window, 'CloseWatcher');
+  });
+
+  const watched = (routes: Route[]) => {
+    Object.defineProperty(window, 'CloseWatcher', { value: FakeCloseWatcher, configurable: true });
+    return app(routes);
+  };
+
+  /** An Escape as the engine handles it: the page's listeners, then a close request. */
+  const pressEscape = (): 'page' | 'watcher' | 'none' => {
+    const event = escapeKey();
+    document.body.dispatchEvent(event);
+    if (event.defaultPrevented) return 'page';
+    return FakeCloseWatcher.request() ? 'watcher' : 'none';
+  };
+
+  it('catches each back before the first tap, one back action each, adding no entry', () => {
+    const { maybePop, entries } = watched([route(), route(), route()]);
+    expect(FakeCloseWatcher.request()).toBe(true);
+    expect(FakeCloseWatcher.request()).toBe(true);
+    expect(maybePop).toHaveBeenCalledTimes(2);
+    expect(history.length).toBe(entries);
+  });
+
+  it.each([
+    ['before the first tap, as the system back is', false, 'watcher'],
+    ['after it, as the page', true, 'page'],
+  ])('runs one back action for an Escape: heard %s', (_when, tapped, by) => {
+    const { maybePop } = watched([route(), route(), route()]);
+    if (tapped) tap();
+    expect(pressEscape()).toBe(by);
+    expect(maybePop).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves backs to the guards once a tap has banked them', () => {
+    const { maybePop } = watched([route(), route()]);
+    tap();
+    expect(FakeCloseWatcher.live).toHaveLength(0);
+    history.back();
+    expect(maybePop).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a held Escape close no more watchers than its first press did', () => {
+    const { maybePop } = watched([route(), route(), route()]);
+    pressEscape();
+    for (let i = 0; i < 3; i++) {
+      const repeat = escapeKey({ repeat: true });
+      document.body.dispatchEvent(repeat);
+      if (!repeat.defaultPrevented) FakeCloseWatcher.request();
+    }
+    expect(maybePop).toHaveBeenCalledTimes(1);
   });
 });
 

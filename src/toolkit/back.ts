@@ -13,6 +13,12 @@ interface EntryState {
 /** How long leaving may take before the app takes it that it has stayed, in ms. */
 const LEAVE_WAIT_MS = 1500;
 
+/** A close watcher: the engine's own back and Escape, heard without a history entry. */
+interface CloseWatcher extends EventTarget {
+  destroy(): void;
+}
+type WithCloseWatcher = { readonly CloseWatcher?: new () => CloseWatcher };
+
 /** Windows on their way out of the app: their history moves are no back actions. */
 const leaving = new WeakSet<Window>();
 
@@ -36,7 +42,8 @@ const ACTIVATIONS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touche
  * Each browser back uses one guard entry above the app's own entry. Guards are added only
  * during a tap or key press, the one time every engine keeps them: each such press banks as
  * many as the stack can take, plus a little ahead; nothing is added on a back, nor at start,
- * so before the first tap or key press a back leaves the app. A back that reaches the root
+ * so before the first tap or key press only a close watcher, where the engine has them, hears
+ * a back; elsewhere it leaves the app. A held Escape is one back. A back that reaches the root
  * leaves past every entry of the app; where the app is the tab's first entry there is nothing
  * to leave to, so the app stays and back keeps working. A reload reuses the entries it finds.
  */
@@ -47,10 +54,30 @@ export function installBackAction(stack: ScreenStack, win: Window = window): () 
   if (!found) history.replaceState(writeState(state), '');
   leaving.delete(win);
 
+  // Before the first tap or key press no engine keeps an entry the app adds, but where the
+  // engine has close watchers (Chromium, Android's system back), one made without a tap still
+  // hears the back, and Escape too. It stands in for the guards until the first press banks
+  // them; each back it hears makes the next one, as a used watcher hears no more.
+  let watcher: CloseWatcher | undefined;
+  const watch = () => {
+    const Watcher = (win as WithCloseWatcher).CloseWatcher;
+    if (!Watcher) return;
+    watcher = new Watcher();
+    watcher.addEventListener('close', () => {
+      watch();
+      if (!leaving.has(win)) void back();
+    });
+  };
+  const unwatch = () => {
+    watcher?.destroy();
+    watcher = undefined;
+  };
+
   const onActivation = (event: Event) => {
     if (leaving.has(win) || (event instanceof KeyboardEvent && event.key === 'Escape')) return;
     // Where the engine tells, trust it over the event's type.
     if (win.navigator.userActivation?.isActive === false) return;
+    unwatch();
     const wanted = Math.min(stack.backCapacity + BANK_AHEAD, BANK_MOST);
     while (state.depth < wanted) {
       state = { ...state, depth: state.depth + 1 };
@@ -67,6 +94,13 @@ export function installBackAction(stack: ScreenStack, win: Window = window): () 
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
+    // A held key is one back: its repeats are claimed, so no close watcher hears them either.
+    if (event.repeat) {
+      event.preventDefault();
+      return;
+    }
+    // A live close watcher hears this Escape itself: it is one back, not two.
+    if (watcher) return;
     event.preventDefault();
     void back();
   };
@@ -88,11 +122,13 @@ export function installBackAction(stack: ScreenStack, win: Window = window): () 
     if (!(await hidden)) leaving.delete(win);
   };
 
+  watch();
   win.addEventListener('popstate', onPopState);
   win.addEventListener('keydown', onKeyDown);
   win.addEventListener('pageshow', onPageShow);
   for (const type of ACTIVATIONS) win.addEventListener(type, onActivation, true);
   return () => {
+    unwatch();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('keydown', onKeyDown);
     win.removeEventListener('pageshow', onPageShow);
