@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { holdKey as hold } from './heldKey';
 
 /** Opens the app on a controlled clock and runs it past the splash to the home screen. */
 export async function openHome(page: Page): Promise<void> {
@@ -51,16 +52,13 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.page().keyboard.type(text);
 }
 
-/** Holds a key down as a keyboard does: the press, then after 500 ms a repeat every 33 ms. */
-export async function holdKey(page: Page, key: string, ms: number): Promise<void> {
-  await page.keyboard.down(key);
-  await page.waitForTimeout(500);
-  // Each further down of a key still held is a repeat.
-  for (let held = 500; held < ms; held += 33) {
-    await page.keyboard.down(key);
-    await page.waitForTimeout(33);
-  }
-  await page.keyboard.up(key);
+/** Holds a key down as a keyboard does: the press, then its repeats. */
+export function holdKey(page: Page, key: string, ms: number): Promise<void> {
+  return hold(
+    () => page.keyboard.down(key),
+    () => page.keyboard.up(key),
+    ms,
+  );
 }
 
 /** Enters both numbers and closes the keyboard with the done key. */

@@ -14,6 +14,7 @@ import puppeteer, { type Browser as PpBrowser, type Page as PpPage } from 'puppe
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { installInPage } from '../../scripts/inPage.mjs';
+import { holdKey, repeatTimes } from '../heldKey';
 import { installProbe, type Probe } from './probe';
 
 export type Engine = 'chromium' | 'firefox' | 'webkit';
@@ -36,6 +37,8 @@ export interface Driver {
   tap(x: number, y: number): Promise<void>;
   type(text: string): Promise<void>;
   press(key: KeyName): Promise<void>;
+  /** Holds a key down for this long, as a keyboard does: the press, then its repeats. */
+  hold(key: KeyName, ms: number): Promise<void>;
   /** Console lines printed since the last call, as the engine reports them. */
   consoleLines(): Promise<string[]>;
   /** Errors the engine reported since the last call: console errors, page errors, policy breaches. */
@@ -160,6 +163,12 @@ async function launchChromium(outside: Outside): Promise<Driver> {
     tap: (x, y) => page.mouse.click(x, y),
     type: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
+    hold: (key, ms) =>
+      holdKey(
+        () => page.keyboard.down(key),
+        () => page.keyboard.up(key),
+        ms,
+      ),
     consoleLines: async () => lines.splice(0),
     problems: async () => problems.splice(0),
     screenshot: () => page.screenshot(),
@@ -227,6 +236,12 @@ async function launchFirefox(outside: Outside): Promise<Driver> {
     tap: (x, y) => page.mouse.click(x, y),
     type: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
+    hold: (key, ms) =>
+      holdKey(
+        () => page.keyboard.down(key),
+        () => page.keyboard.up(key),
+        ms,
+      ),
     consoleLines: async () => lines.splice(0),
     problems: async () => problems.splice(0),
     screenshot: async () => Buffer.from(await page.screenshot()),
@@ -531,6 +546,17 @@ async function launchWebKit(outside: Outside): Promise<Driver> {
         .perform(),
     type: (text) => d.actions().sendKeys(text).perform(),
     press: (key) => d.actions().sendKeys(keys[key]).perform(),
+    // One action sequence, so that the driver's own pauses keep the pace.
+    hold: async (key, ms) => {
+      let actions = d.actions().keyDown(keys[key]);
+      let last = 0;
+      for (const at of [...repeatTimes(ms), ms]) {
+        actions = actions.pause(at - last);
+        last = at;
+        actions = at < ms ? actions.keyDown(keys[key]) : actions.keyUp(keys[key]);
+      }
+      await actions.perform();
+    },
     consoleLines: async () => {
       await drain();
       return lines.splice(0);

@@ -1,7 +1,14 @@
 import { test as base } from '@playwright/test';
 import { type DistFile, readDist, serveDist } from '../../scripts/dist.mjs';
 import { type Driver, type Engine, launch, type Outside, startOutside } from './drivers';
-import { backOnAFreshStart, type Refusal, type Site, screenCodeRefused, walk } from './walk';
+import {
+  backOnAFreshStart,
+  heldEscapeAndSlowCode,
+  type Refusal,
+  type Site,
+  screenCodeRefused,
+  walk,
+} from './walk';
 
 const test = base.extend<
   { engine: Engine; outside: Outside; site: Site; driver: Driver },
@@ -32,7 +39,7 @@ const test = base.extend<
       });
       return stopped;
     };
-    const refuseScreenCode = (how: Refusal) => {
+    const refuseScreenCode = (how: Refusal | 'a wait') => {
       const refused: string[] = [];
       let letThrough = () => {};
       const through = new Promise<false>((resolve) => {
@@ -45,6 +52,7 @@ const test = base.extend<
         if (rel === 'sw.js') return through;
         if (!/^static\/TargetPage-[^/]+\.js$/.test(rel)) return false;
         refused.push(req.url ?? '');
+        if (how === 'a wait') return through;
         if (how === 'a network error') req.socket.destroy();
         else res.writeHead(503, { 'Content-Type': 'text/plain' }).end('unavailable');
         return true;
@@ -82,6 +90,13 @@ test('one walk: every screen, dialog and link, an offline restart, and the brows
 
 test('the browser back on a fresh start asks "Wanna Exit?"', async ({ driver, site }) => {
   await backOnAFreshStart(driver, site);
+});
+
+test('a held Escape is one back, and a tap after a back opens the slowly loading target screen', async ({
+  driver,
+  site,
+}) => {
+  await heldEscapeAndSlowCode(driver, site);
 });
 
 for (const how of ['a network error', 'an HTTP 503'] as const) {

@@ -20,11 +20,12 @@ export interface Site {
   /** Stops serving the app, as a network that went away. */
   stop(): Promise<void>;
   /**
-   * From now until `letThrough()`, every ask for the target screen's code fails, and the
-   * worker's script waits, so that the worker neither stores that code nor answers for it
-   * meanwhile. `refused()` gives the addresses asked for and refused so far.
+   * From now until `letThrough()`, every ask for the target screen's code fails (or, for 'a
+   * wait', is answered only then), and the worker's script waits, so that the worker neither
+   * stores that code nor answers for it meanwhile. `refused()` gives the addresses asked for
+   * and refused so far.
    */
-  refuseScreenCode(how: Refusal): { refused(): string[]; letThrough(): void };
+  refuseScreenCode(how: Refusal | 'a wait'): { refused(): string[]; letThrough(): void };
 }
 
 /** Reads until the value passes, or fails with what it saw last. */
@@ -434,5 +435,39 @@ export async function screenCodeRefused(d: Driver, site: Site, how: Refusal): Pr
       (problem) => !refused.some((address) => problem.includes(address)),
     );
     expect(others, `errors reported besides the refused loads: ${others.join(' | ')}`).toEqual([]);
+  });
+}
+
+/**
+ * A held Escape, before any tap and after one, is one back each time; then, on a first visit
+ * whose target screen's code is slow, a back drops the "Find Target" tap before it, and a tap
+ * after it opens the screen once the code is in.
+ */
+export async function heldEscapeAndSlowCode(d: Driver, site: Site): Promise<void> {
+  const a = app(d);
+  const code = site.refuseScreenCode('a wait');
+  const step = test.step;
+
+  await step("start, the target screen's code held back", () => start(d, site));
+
+  for (const when of ['before any tap', 'after a tap']) {
+    await step(`a held Escape ${when} asks "Wanna Exit?" once`, async () => {
+      await d.hold('Escape', 1100);
+      await a.onTop('exit-dialog', 'Wanna Exit?');
+      await a.tap('button', 'Nope');
+      await a.onTop('home-page');
+    });
+  }
+
+  await step('a back drops the tap before it; the tap after it opens the screen', async () => {
+    await tapFindTarget(a);
+    await d.back();
+    await a.onTop('exit-dialog', 'Wanna Exit?');
+    await a.tap('button', 'Nope');
+    await a.onTop('home-page');
+    await a.tap('button', 'Find Target');
+    code.letThrough();
+    await a.onTop('target-page');
+    await a.expectNoProblems("while the screen's code was held back");
   });
 }
