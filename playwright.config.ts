@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, findChromium } from './harness/chromium.mjs';
 
 // Several checkouts can run their browser tests side by side on their own ports.
 const port = Number(process.env.LORVENNA_E2E_PORT) || 4321;

@@ -15,7 +15,7 @@ import {
   type Page,
   type Worker,
 } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, findChromium } from '../harness/chromium.mjs';
 
 const EXTENSION = fileURLToPath(new URL('./back-extension', import.meta.url));
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { installInPage } from '../scripts/inPage.mjs';
+import { installInPage } from '../harness/inPage.mjs';
 import {
   enterAttendance,
   exitDialog,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { installInPage } from '../scripts/inPage.mjs';
+import { installInPage } from '../harness/inPage.mjs';
 import { openHome } from './app';
 import { expect, pressBack, test } from './browserBack';
 

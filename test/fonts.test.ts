@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { FIRST_BASIC, LAST_BASIC } from '../scripts/fonts';
+import { FIRST_BASIC, LAST_BASIC } from '../build/fonts';
 import { SRC, sourceFiles } from './helpers/sources';
 
 /** Every string and template text in a file, comments left out, with the line it is on. */

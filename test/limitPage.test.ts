@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type DistFile, limitPage } from '../scripts/bench/limitPage.mjs';
+import { type DistFile, limitPage } from '../tools/bench/limitPage.mjs';
 
 const file = (rel: string, text = ''): DistFile => {
   const body = Buffer.from(text);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultLinks, readLinkSettings } from '../scripts/links';
+import { defaultLinks, readLinkSettings } from '../build/linkSettings';
 
 describe('the build-time link settings', () => {
   it('fall back to neutral example addresses', () => {

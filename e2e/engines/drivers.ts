@@ -12,8 +12,8 @@ import { join } from 'node:path';
 import { chromium, type Browser as PwBrowser, type Page as PwPage } from '@playwright/test';
 import puppeteer, { type Browser as PpBrowser, type Page as PpPage } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
-import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
-import { installInPage } from '../../scripts/inPage.mjs';
+import { chromiumArgs, findChromium } from '../../harness/chromium.mjs';
+import { installInPage } from '../../harness/inPage.mjs';
 import { holdKey, repeatTimes } from '../heldKey';
 import { installProbe, type Probe } from './probe';
 

@@ -1,5 +1,5 @@
 import { test as base } from '@playwright/test';
-import { type DistFile, readDist, serveDist } from '../../scripts/dist.mjs';
+import { type DistFile, readDist, serveDist } from '../../harness/dist.mjs';
 import { type Driver, type Engine, launch, type Outside, startOutside } from './drivers';
 import {
   backOnAFreshStart,

@@ -2,7 +2,7 @@
 // in-page probe and acts through the driver's real taps, keys and back button.
 
 import { expect, test } from '@playwright/test';
-import { readLinkSettings } from '../../scripts/links';
+import { readLinkSettings } from '../../build/linkSettings';
 import type { Driver } from './drivers';
 import type { ControlState, ResultPage, Role, TopLayer } from './probe';
 

@@ -1,6 +1,6 @@
 // Measures the production build in dist/ in the system Chromium and prints one table.
 //
-// Run: `npm run bench` (builds first), or `node scripts/bench/run.mjs` against an existing dist/.
+// Run: `npm run bench` (builds first), or `node tools/bench/run.mjs` against an existing dist/.
 // Set CHROME_PATH to pick a browser; otherwise the first Chromium on PATH is used. Nothing is
 // downloaded. The table is also written to bench-results/bench.json. The script only reports:
 // it exits 0 when a target is missed, and non-zero only when a scenario could not run.
@@ -15,12 +15,12 @@ import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumArgs } from '../chromium.mjs';
-import { dist, readDist, serveDist, withChromium } from '../dist.mjs';
-import { installInPage } from '../inPage.mjs';
+import { chromiumArgs } from '../../harness/chromium.mjs';
+import { dist, readDist, serveDist, withChromium } from '../../harness/dist.mjs';
+import { installInPage } from '../../harness/inPage.mjs';
 import { fileMetrics } from './files.mjs';
 import { formatTarget, formatValue, merge, metric, taskShow, verdict } from './metrics.mjs';
-import { probe } from './probe.mjs';
+import { probe } from './recorder.mjs';
 import { scenarios } from './scenarios.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

@@ -1,7 +1,7 @@
 // Takes the screenshots in docs/screens/: one PNG per screen and state a newcomer should see,
 // and on demand the same tour at every size a student's phone may have.
 //
-// Run: `npm run screenshots` (builds first), or `node scripts/screenshots.mjs` against an
+// Run: `npm run screenshots` (builds first), or `node tools/screenshots.mjs` against an
 // existing dist/. Set CHROME_PATH to pick a browser; otherwise the first Chromium on PATH is
 // used. Nothing is downloaded. The built app is served from dist/ on a free loopback port.
 //
@@ -26,8 +26,8 @@ import { fileURLToPath } from 'node:url';
 import { expect } from '@playwright/test';
 import sharp from 'sharp';
 import { runnerImport } from 'vite';
-import { chromiumArgs } from './chromium.mjs';
-import { dist, readDist, serveDist, withChromium } from './dist.mjs';
+import { chromiumArgs } from '../harness/chromium.mjs';
+import { dist, readDist, serveDist, withChromium } from '../harness/dist.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const docsDir = join(root, 'docs', 'screens');

@@ -1,10 +1,10 @@
 // The app's start beside the limit page's (limitPage.mjs): cold starts of both, interleaved in
 // one Chromium under the same throttling, and the ratios of their medians.
 
-import { distFile, serveDist } from '../dist.mjs';
+import { distFile, serveDist } from '../../harness/dist.mjs';
 import { limitPage, SPLASH_PICTURE, SPLASH_PICTURES } from './limitPage.mjs';
 import { metric } from './metrics.mjs';
-import { afterFade, SPLASH_MS } from './probe.mjs';
+import { afterFade, SPLASH_MS } from './recorder.mjs';
 
 // Headless Chromium draws at 60 Hz.
 const FRAME_MS = 1000 / 60;

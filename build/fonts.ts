@@ -7,6 +7,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
 
 /** The characters of the cut-down faces: printable ASCII. */
 export const FIRST_BASIC = 0x20;
@@ -51,4 +52,16 @@ export async function writeBasicFaces(root: string): Promise<void> {
       await writeFile(out, face);
     }),
   );
+}
+
+/** The cut-down faces the page's styles name, written before anything reads them. */
+export function basicFaces(): Plugin {
+  let root = '';
+  return {
+    name: 'lorvenna-basic-faces',
+    configResolved: (config) => {
+      root = config.root;
+    },
+    buildStart: () => writeBasicFaces(root),
+  };
 }

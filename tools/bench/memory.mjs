@@ -1,7 +1,7 @@
 // Heap growth over many rounds through every kind of screen.
 
 import { format, KB, metric, taskShow } from './metrics.mjs';
-import { dialExpanded, layerCount, onTop, openHome, pillSettled, when } from './probe.mjs';
+import { dialExpanded, layerCount, onTop, openHome, pillSettled, when } from './recorder.mjs';
 
 const ROUNDS = 50;
 

@@ -11,7 +11,7 @@ import {
   sheetUp,
   shown,
   when,
-} from './probe.mjs';
+} from './recorder.mjs';
 
 // A student's pause between taps; it also keeps one window's leftovers out of the next.
 const PAUSE_MS = 300;

@@ -4,7 +4,7 @@
 
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromiumArgs, findChromium } from '../chromium.mjs';
+import { chromiumArgs, findChromium } from '../../harness/chromium.mjs';
 import { metric } from './metrics.mjs';
 
 const audits = [

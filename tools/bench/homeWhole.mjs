@@ -1,7 +1,7 @@
 // A first visit on a slow network: is the home screen whole at the first frame of its fade?
 
 import { metric } from './metrics.mjs';
-import { afterFade } from './probe.mjs';
+import { afterFade } from './recorder.mjs';
 
 /**
  * Installed before any page script: when each web font face finished loading, each from its own

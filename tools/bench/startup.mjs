@@ -2,7 +2,7 @@
 
 import { code } from './files.mjs';
 import { format, KB, metric, taskShow } from './metrics.mjs';
-import { afterFade, buildWindow, fadeWindow, frameStats, longestTask } from './probe.mjs';
+import { afterFade, buildWindow, fadeWindow, frameStats, longestTask } from './recorder.mjs';
 
 /** Bytes over the wire for the first load, from Chromium's network events. */
 export async function payload({ page, cdp, url, files }) {
