@@ -1,4 +1,4 @@
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { home, marksDialog, openHome, openTarget, targetForm, typeInto } from './app';
 
 /** Selects all of a field and pastes over it, as a phone's paste does. */
@@ -49,4 +49,39 @@ test.describe('edits on a full field', () => {
     await pasteOver(ug.aggregate, '66.875');
     await expect(ug.aggregate).toHaveValue('66.87');
   });
+});
+
+test.describe('the next key', () => {
+  const screens: [string, (page: Page) => Promise<[Locator, Locator]>, string, string][] = [
+    [
+      'on the attendance screen',
+      async (page) => [home(page).conducted, home(page).present],
+      '33',
+      '335',
+    ],
+    [
+      // One digit fills "Semesters Completed", so the key typed after it is dropped.
+      'on the target form',
+      async (page) => {
+        await openTarget(page);
+        const ug = targetForm(page, 'UG');
+        return [ug.aggregate, ug.semesters];
+      },
+      '4',
+      '4',
+    ],
+  ];
+
+  for (const [where, fields, before, after] of screens) {
+    test(`${where} keeps the next field's text, typing on at its end`, async ({ page }) => {
+      const [first, next] = await fields(page);
+      await next.click();
+      await next.pressSequentially(before);
+      await first.click();
+      await page.keyboard.press('Enter');
+      await expect(next).toBeFocused();
+      await page.keyboard.type('5');
+      await expect(next).toHaveValue(after);
+    });
+  }
 });

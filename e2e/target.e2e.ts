@@ -308,6 +308,30 @@ test.describe('the UG dialog', () => {
     await expect(ug.panel).toContainText('in next 6 Semester to reach 90%');
   });
 
+  test('an emptied mark no longer counts: the form keeps what it showed till the gap is filled', async ({
+    page,
+  }) => {
+    await openTarget(page);
+    const ug = targetForm(page, 'UG');
+    await ug.calculate.click();
+    const marks = marksDialog(page);
+    await typeInto(marks.sem(1), '80');
+    await typeInto(marks.sem(2), '95');
+    await typeInto(marks.sem(3), '9');
+    await expect(ug.aggregate).toHaveValue('61.33');
+    await marks.sem(2).press('Control+A');
+    await marks.sem(2).press('Backspace');
+    await expect(marks.sem(2)).toHaveValue('');
+    await typeInto(marks.sem(3), '0');
+    await expect(marks.sem(3)).toHaveValue('90');
+    await expect(ug.aggregate).toHaveValue('61.33');
+    await expect(ug.semesters).toHaveValue('3');
+
+    await typeInto(marks.sem(2), '85');
+    await expect(ug.aggregate).toHaveValue('82.5');
+    await expect(ug.semesters).toHaveValue('2');
+  });
+
   test('the speed-dial place and the home screen stay beneath the target screen', async ({
     page,
   }) => {

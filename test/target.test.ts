@@ -40,6 +40,9 @@ function enter(m: TargetModel, ...entries: string[]): TargetModel {
 }
 
 const awaiting = levels.map(() => 'awaitingInput');
+/** Whether a field's text reads as a number. */
+const readable = (t: string) =>
+  /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)$/.test(t) && Number.isFinite(Number(t));
 const R = 'reached';
 const X = 'impossible';
 
@@ -238,22 +241,62 @@ describe('semester-marks dialog', () => {
     expect(m.requiredScoreTexts![6]).toBe('92.50');
   });
 
+  const gap = ['1=80', '2=95', '3=9', '2='];
   it.each([
-    ['rounds a half away from zero', ['1=62.5', '2=71.25'], 66.88, '66.88', 2],
-    ['counts fields never filled as 0', ['3=90'], 30, '30.0', 3],
-    ['averages a second mark with an empty first', ['2=85'], 42.5, '42.5', 2],
-    ['keeps a deleted mark', ['1=80', '1=', '2=90'], 85, '85.0', 2],
-    ['keeps a mark over an unreadable edit', ['1=80', '1=8-', '2=70'], 75, '75.0', 2],
-    ['takes marks outside 0 to 100', ['1=-20', '2=150'], 65, '65.0', 2],
-    ['writes a tiny negative average as zero', ['1=-0.001'], 0, '0.0', 1],
+    ['rounds a half away from zero', ['1=62.5', '2=71.25'], 66.88, '66.88', '2'],
+    ['takes marks outside 0 to 100', ['1=-20', '2=150'], 65, '65.0', '2'],
+    ['writes a tiny negative average as zero', ['1=-0.001'], 0, '0.0', '1'],
+    // A semester up to the one changed shows no mark: the form keeps what it showed.
+    ['writes nothing over fields never filled', ['3=90'], 0, '', ''],
+    ['writes nothing over an emptied field', [...gap, '3=90'], 61.33, '61.33', '3'],
+    ['writes nothing over a field reading no number', ['1=80', '1=8-', '2=70'], 80, '80.0', '1'],
+    ['counts again once the emptied field is filled', [...gap, '2=85'], 82.5, '82.5', '2'],
+    [
+      'counts later marks once the gap is filled',
+      [...gap, '3=90', '2=85', '3=90'],
+      85,
+      '85.0',
+      '3',
+    ],
   ])('%s', (_, entries, aggregate, aggregateText, count) => {
     const m = enter(model(UG).m, ...entries);
     expect([m.currentAggregate, m.aggregateText.text, m.semestersText.text]).toEqual([
       aggregate,
       aggregateText,
-      String(count),
+      count,
     ]);
   });
+
+  it.each(['UG', 'PG'] as const)(
+    'on %s writes only the average of the marks semesters 1 to k show, k the field changed',
+    (name) => {
+      const variant = variants[name];
+      const mark = fc.oneof(
+        fc.stringMatching(/^-?[0-9]{1,3}(\.[0-9]{1,2})?$/),
+        fc.constantFrom('', '', '-', '8-', '.'),
+      );
+      const entry = fc.tuple(fc.integer({ min: 1, max: variant.markFieldCount }), mark);
+      fc.assert(
+        fc.property(fc.array(entry, { maxLength: 20 }), (entries) => {
+          const { m } = model(variant);
+          for (const [k, t] of entries) {
+            const before = form(m);
+            m.markChanged(k, t);
+            const shown = m.markTexts.slice(0, k).map((holder) => holder.text);
+            if (shown.every(readable)) {
+              const mean = shown.reduce((sum, text) => sum + Number(text), 0) / k;
+              expect(Math.abs(m.currentAggregate - mean)).toBeLessThanOrEqual(0.005 + 1e-9);
+              expect(Number(m.aggregateText.text)).toBe(m.currentAggregate);
+              expect(m.semestersText.text).toBe(String(k));
+              expect(m.remainingSemesters).toBe(variant.totalSemesters - k);
+            } else {
+              expect(form(m)).toEqual(before);
+            }
+          }
+        }),
+      );
+    },
+  );
 
   it('averages up to the changed field only, keeping later marks for later', () => {
     const m = enter(model(UG).m, '1=60', '2=70', '3=80', '4=90', '5=100');
@@ -275,11 +318,12 @@ describe('semester-marks dialog', () => {
     expect(shown).toEqual(['80.0', '1']);
   });
 
-  it('changes nothing but its field text for an unreadable mark', () => {
+  it('changes nothing in the form for an unreadable mark, which counts no more', () => {
     const m = enter(model(PG).m, '1=66', '2=75');
-    const before = [numbers(m), m.aggregateText.text, m.semestersText.text];
+    const before = form(m);
     m.markChanged(2, '-');
-    expect([numbers(m), m.aggregateText.text, m.semestersText.text]).toEqual(before);
+    expect(form(m)).toEqual(before);
+    expect(m.semesterMarks).toEqual([66, undefined, undefined]);
     expect(m.markTexts.map((holder) => holder.text)).toEqual(['66', '-', '']);
   });
 
@@ -349,14 +393,16 @@ describe('console lines', () => {
   it.each([
     ['UG', 1, []],
     ['UG', 2, []],
-    ['UG', 3, ['30.0', '3']],
+    ['UG', 3, ['70.0', '3']],
     ['UG', 4, ['4']],
     ['UG', 6, ['6']],
-    ['UG', 7, ['12.86']],
+    ['UG', 7, ['64.29']],
     ['PG', 1, []],
     ['PG', 3, ['3']],
   ])('writes %s dialog field %i as %j', (name, k, expected) => {
     const { m, lines } = model(variants[name]);
+    for (let j = 1; j < k; j++) m.markChanged(j, '60');
+    lines.length = 0;
     m.markChanged(k, '90');
     expect(lines).toEqual(expected);
   });
@@ -388,8 +434,6 @@ describe('any input', () => {
     ),
     fc.tuple(fc.integer({ min: 1, max: 7 }), text),
   );
-  const readable = (t: string) =>
-    /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)$/.test(t) && Number.isFinite(Number(t));
 
   it.each(['UG', 'PG'] as const)(
     'on %s never throws, keeps numbers for bad text, shows no broken number',
@@ -400,6 +444,7 @@ describe('any input', () => {
           const { m } = model(variant);
           for (const [field, t] of edits) {
             const before = numbers(m);
+            const shown = m.aggregateText.text;
             if (field === 'aggregate') m.aggregateChanged(t);
             else if (field === 'semesters') m.semestersChanged(t);
             else if (field <= variant.markFieldCount) m.markChanged(field, t);
@@ -408,10 +453,13 @@ describe('any input', () => {
               field === 'semesters'
                 ? !/^[0-9]+$/.test(t) || !(Number(t) >= 1 && Number(t) < variant.totalSemesters)
                 : !readable(t);
+            // An unreadable mark counts no more; nothing else changes.
+            if (bad && typeof field === 'number') before.semesterMarks[field - 1] = undefined;
             if (bad) expect(numbers(m)).toEqual(before);
             // Only an achievable page has a badge: its score.
             expectSoundTarget(m);
-            if (typeof field === 'number' && !bad)
+            // What a dialog entry writes into the form reads as a number.
+            if (typeof field === 'number' && m.aggregateText.text !== shown)
               expect(m.aggregateText.text).not.toMatch(/NaN|Infinity/);
           }
         }),
@@ -419,6 +467,12 @@ describe('any input', () => {
     },
   );
 });
+
+/** What the form shows and computes with: its two texts and the numbers, the marks left out. */
+function form(m: TargetModel) {
+  const { semesterMarks, ...rest } = numbers(m);
+  return { ...rest, texts: [m.aggregateText.text, m.semestersText.text] };
+}
 
 function numbers(m: TargetModel) {
   return {

@@ -242,10 +242,13 @@ export async function walk(d: Driver, site: Site): Promise<void> {
   );
 
   await step('2. home: typed numbers fill the level pages at the done key', async () => {
+    // The next key keeps the text of the field it moves to and types on at its end.
+    await a.typeInto('Classes Present', '3');
     await a.typeInto('Classes Conducted', '40');
     await d.press('Enter');
     await a.expectControl('textbox', 'Classes Present', { focused: true });
-    await d.type('33');
+    await d.type('3');
+    await a.expectControl('textbox', 'Classes Present', { value: '33' });
     await d.press('Enter');
     const page = await a.expectPage({ name: '70%', badges: ['82.50', '7', '70%'] });
     expect(page.lines.join('\n')).toContain('Yayy! You can bunk  ');
@@ -270,10 +273,13 @@ export async function walk(d: Driver, site: Site): Promise<void> {
   });
 
   await step('5. target: aggregate and semesters fill the target pages', async () => {
+    await a.typeInto('Semesters Completed', '4');
     await a.typeInto('Current Aggregate', '60');
     await d.press('Enter');
     await a.expectControl('textbox', 'Semesters Completed', { focused: true });
-    await d.type('4');
+    // A full field keeps its digit: the key goes to its end, not over a selection.
+    await d.type('5');
+    await a.expectControl('textbox', 'Semesters Completed', { value: '4' });
     await d.press('Enter');
     await a.expectPage({
       name: '60%',

@@ -90,6 +90,21 @@ export class TextField extends LitElement {
     if (changed.has('holder') || this._boundHolder !== this.holder) this._bindHolder();
   }
 
+  /**
+   * Focuses the input with its text kept and the caret at its end, as a phone's field does when
+   * the next key moves to it. The focus a host hands on to its shadow tree selects the whole text
+   * in Chromium, as Tab does, and WebKit selects it for a field never focused.
+   */
+  override focus(options?: FocusOptions): void {
+    const input = this._input;
+    if (!input) {
+      super.focus(options);
+      return;
+    }
+    input.focus(options);
+    input.setSelectionRange(input.value.length, input.value.length);
+  }
+
   override render() {
     return html`<input
       type="text"
