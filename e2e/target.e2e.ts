@@ -308,7 +308,7 @@ test.describe('the UG dialog', () => {
     await expect(ug.panel).toContainText('in next 6 Semester to reach 90%');
   });
 
-  test('an emptied mark no longer counts: the form keeps what it showed till the gap is filled', async ({
+  test('an emptied mark no longer counts: its semester counts as one never filled', async ({
     page,
   }) => {
     await openTarget(page);
@@ -324,7 +324,8 @@ test.describe('the UG dialog', () => {
     await expect(marks.sem(2)).toHaveValue('');
     await typeInto(marks.sem(3), '0');
     await expect(marks.sem(3)).toHaveValue('90');
-    await expect(ug.aggregate).toHaveValue('61.33');
+    // (80 + 0 + 90) / 3, not the 95 no longer shown.
+    await expect(ug.aggregate).toHaveValue('56.67');
     await expect(ug.semesters).toHaveValue('3');
 
     await typeInto(marks.sem(2), '85');

@@ -241,34 +241,27 @@ describe('semester-marks dialog', () => {
     expect(m.requiredScoreTexts![6]).toBe('92.50');
   });
 
-  const gap = ['1=80', '2=95', '3=9', '2='];
   it.each([
-    ['rounds a half away from zero', ['1=62.5', '2=71.25'], 66.88, '66.88', '2'],
-    ['takes marks outside 0 to 100', ['1=-20', '2=150'], 65, '65.0', '2'],
-    ['writes a tiny negative average as zero', ['1=-0.001'], 0, '0.0', '1'],
-    // A semester up to the one changed shows no mark: the form keeps what it showed.
-    ['writes nothing over fields never filled', ['3=90'], 0, '', ''],
-    ['writes nothing over an emptied field', [...gap, '3=90'], 61.33, '61.33', '3'],
-    ['writes nothing over a field reading no number', ['1=80', '1=8-', '2=70'], 80, '80.0', '1'],
-    ['counts again once the emptied field is filled', [...gap, '2=85'], 82.5, '82.5', '2'],
-    [
-      'counts later marks once the gap is filled',
-      [...gap, '3=90', '2=85', '3=90'],
-      85,
-      '85.0',
-      '3',
-    ],
+    ['rounds a half away from zero', ['1=62.5', '2=71.25'], 66.88, '66.88', 2],
+    ['counts fields never filled as 0', ['3=90'], 30, '30.0', 3],
+    ['averages a second mark with an empty first', ['2=85'], 42.5, '42.5', 2],
+    // A field emptied or reading no number shows no mark: it counts as one never filled.
+    ['counts an emptied field as 0', ['1=80', '2=95', '3=9', '2=', '3=90'], 56.67, '56.67', 3],
+    ['counts a field reading no number as 0', ['1=80', '1=8-', '2=70'], 35, '35.0', 2],
+    ['counts an emptied field again once filled', ['1=80', '1=', '1=70', '2=90'], 80, '80.0', 2],
+    ['takes marks outside 0 to 100', ['1=-20', '2=150'], 65, '65.0', 2],
+    ['writes a tiny negative average as zero', ['1=-0.001'], 0, '0.0', 1],
   ])('%s', (_, entries, aggregate, aggregateText, count) => {
     const m = enter(model(UG).m, ...entries);
     expect([m.currentAggregate, m.aggregateText.text, m.semestersText.text]).toEqual([
       aggregate,
       aggregateText,
-      count,
+      String(count),
     ]);
   });
 
   it.each(['UG', 'PG'] as const)(
-    'on %s writes only the average of the marks semesters 1 to k show, k the field changed',
+    'on %s writes the average of the marks semesters 1 to k show, k the field given one',
     (name) => {
       const variant = variants[name];
       const mark = fc.oneof(
@@ -282,10 +275,14 @@ describe('semester-marks dialog', () => {
           for (const [k, t] of entries) {
             const before = form(m);
             m.markChanged(k, t);
-            const shown = m.markTexts.slice(0, k).map((holder) => holder.text);
-            if (shown.every(readable)) {
-              const mean = shown.reduce((sum, text) => sum + Number(text), 0) / k;
-              expect(Math.abs(m.currentAggregate - mean)).toBeLessThanOrEqual(0.005 + 1e-9);
+            if (readable(t)) {
+              // A field showing no mark counts as 0, as one never filled does.
+              const shown = m.markTexts.slice(0, k).map((holder) => holder.text);
+              const sum = shown.reduce(
+                (total, text) => total + (readable(text) ? Number(text) : 0),
+                0,
+              );
+              expect(Math.abs(m.currentAggregate - sum / k)).toBeLessThanOrEqual(0.005 + 1e-9);
               expect(Number(m.aggregateText.text)).toBe(m.currentAggregate);
               expect(m.semestersText.text).toBe(String(k));
               expect(m.remainingSemesters).toBe(variant.totalSemesters - k);
@@ -323,7 +320,7 @@ describe('semester-marks dialog', () => {
     const before = form(m);
     m.markChanged(2, '-');
     expect(form(m)).toEqual(before);
-    expect(m.semesterMarks).toEqual([66, undefined, undefined]);
+    expect(m.semesterMarks).toEqual([66, 0, 0]);
     expect(m.markTexts.map((holder) => holder.text)).toEqual(['66', '-', '']);
   });
 
@@ -393,16 +390,14 @@ describe('console lines', () => {
   it.each([
     ['UG', 1, []],
     ['UG', 2, []],
-    ['UG', 3, ['70.0', '3']],
+    ['UG', 3, ['30.0', '3']],
     ['UG', 4, ['4']],
     ['UG', 6, ['6']],
-    ['UG', 7, ['64.29']],
+    ['UG', 7, ['12.86']],
     ['PG', 1, []],
     ['PG', 3, ['3']],
   ])('writes %s dialog field %i as %j', (name, k, expected) => {
     const { m, lines } = model(variants[name]);
-    for (let j = 1; j < k; j++) m.markChanged(j, '60');
-    lines.length = 0;
     m.markChanged(k, '90');
     expect(lines).toEqual(expected);
   });
@@ -454,7 +449,7 @@ describe('any input', () => {
                 ? !/^[0-9]+$/.test(t) || !(Number(t) >= 1 && Number(t) < variant.totalSemesters)
                 : !readable(t);
             // An unreadable mark counts no more; nothing else changes.
-            if (bad && typeof field === 'number') before.semesterMarks[field - 1] = undefined;
+            if (bad && typeof field === 'number') before.semesterMarks[field - 1] = 0;
             if (bad) expect(numbers(m)).toEqual(before);
             // Only an achievable page has a badge: its score.
             expectSoundTarget(m);

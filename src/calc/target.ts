@@ -120,9 +120,9 @@ export class TargetModel {
   currentAggregate = 0;
   /**
    * The mark each dialog field shows, entry k − 1 for semester k: its text read as a number, or
-   * undefined while it shows none (never filled, emptied, or not a number).
+   * 0 while it shows none (never filled, emptied, or not a number).
    */
-  readonly semesterMarks: (number | undefined)[];
+  readonly semesterMarks: number[];
   /** The count that aggregate edits compute with: last typed, or set by a dialog entry. */
   semestersCompleted: number | undefined;
   /** Semesters left, the number after "in next " on the panels. */
@@ -137,7 +137,7 @@ export class TargetModel {
   constructor(variant: ProgrammeVariant, print: Print = consolePrint) {
     this.variant = variant;
     this.markTexts = Array.from({ length: variant.markFieldCount }, () => new TextHolder());
-    this.semesterMarks = Array.from({ length: variant.markFieldCount }, () => undefined);
+    this.semesterMarks = Array.from({ length: variant.markFieldCount }, () => 0);
     this._print = print;
   }
 
@@ -168,23 +168,25 @@ export class TargetModel {
   }
 
   /**
-   * Stores dialog field k's text (k from 1) and the mark it shows, and, if semesters 1 to k all
-   * show one, makes their average the aggregate and k the count, writing both form texts.
+   * Stores dialog field k's text (k from 1) and the mark it shows, and, if it shows one, makes
+   * the average of semesters 1 to k the aggregate and k the count, writing both form texts.
    */
   markChanged(k: number, text: string): void {
     if (!Number.isInteger(k) || k < 1 || k > this.variant.markFieldCount) {
       throw new RangeError(`no semester field ${k} in the ${this.variant.name} dialog`);
     }
     this.markTexts[k - 1]!.text = text;
-    // A mark counts only while its field shows it, so an emptied field's old mark is gone.
     const mark = parseDecimal(text);
+    let sum = 0;
+    for (let j = 0; j < k; j++) sum += j === k - 1 ? (mark ?? 0) : this.semesterMarks[j]!;
+    // Marks are not range-checked, so huge ones could overflow; such an entry is unreadable too.
+    if (mark === undefined || !Number.isFinite(sum / k)) {
+      // A field that shows no mark counts as one never filled, not with a mark it showed before.
+      this.semesterMarks[k - 1] = 0;
+      return;
+    }
     this.semesterMarks[k - 1] = mark;
-    if (mark === undefined) return;
-    const average = this._averageTo(k);
-    // With a mark missing there is no sound aggregate, and the form keeps what it showed. Marks
-    // are not range-checked, so huge ones could overflow: no aggregate either.
-    if (average === undefined || !Number.isFinite(average)) return;
-    this.currentAggregate = Number(toFixedText(average, 2));
+    this.currentAggregate = Number(toFixedText(sum / k, 2));
     // The form's fields show these at once; their own change handlers do not run.
     this.aggregateText.text = toNumberText(this.currentAggregate);
     this.semestersText.text = String(k);
@@ -225,16 +227,6 @@ export class TargetModel {
       return this.currentAggregate > 100 ? 'aboveHundred' : 'reached';
     }
     return this.requiredScores[i]! > 100 ? 'impossible' : 'achievable';
-  }
-
-  /** The average of the marks of semesters 1 to k, summed in order; none if one is missing. */
-  private _averageTo(k: number): number | undefined {
-    let sum = 0;
-    for (const mark of this.semesterMarks.slice(0, k)) {
-      if (mark === undefined) return undefined;
-      sum += mark;
-    }
-    return sum / k;
   }
 
   private _isCount(n: number): boolean {
