@@ -1,4 +1,4 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveController, type ReactiveControllerHost } from 'lit';
 
 /** Which of a set of tabs is selected; the bar and the page view follow it themselves. */
 export class TabController {
@@ -50,39 +50,47 @@ function keepFocus(event: MouseEvent): void {
   event.preventDefault();
 }
 
-/** Re-renders a host whenever its controller changes, and swaps subscriptions with it. */
-abstract class ControllerBound extends LitElement {
-  controller = new TabController(1);
+/** A host that shows a tab controller's selection, and may be handed another controller. */
+type SelectionHost = ReactiveControllerHost & { readonly controller: TabController };
+
+/** Tells a host of each change of its selection, from now on. */
+function followSelection(host: SelectionHost, changed: () => void): void {
+  host.addController(new SelectionFollower(host, changed));
+}
+
+/** Tells its host of each change of selection, following the host to a new controller. */
+class SelectionFollower implements ReactiveController {
   private _unsubscribe: (() => void) | undefined;
   private _bound: TabController | undefined;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  constructor(
+    private readonly host: SelectionHost,
+    private readonly changed: () => void,
+  ) {}
+
+  hostConnected(): void {
     this._bind();
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
+  hostUpdate(): void {
+    if (this._bound !== this.host.controller) this._bind();
+  }
+
+  hostDisconnected(): void {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
     this._bound = undefined;
   }
 
-  protected override willUpdate(): void {
-    if (this.isConnected && this._bound !== this.controller) this._bind();
-  }
-
-  protected abstract selectionChanged(): void;
-
   private _bind(): void {
     this._unsubscribe?.();
-    this._bound = this.controller;
-    this._unsubscribe = this.controller.subscribe(() => this.selectionChanged());
+    this._bound = this.host.controller;
+    this._unsubscribe = this._bound.subscribe(this.changed);
   }
 }
 
 /** A WAI-ARIA tab list: equal-width tabs, or natural widths that scroll sideways. */
-export class TabBar extends ControllerBound {
+export class TabBar extends LitElement {
   static override styles = css`
     :host {
       display: block;
@@ -135,10 +143,20 @@ export class TabBar extends ControllerBound {
     layout: { reflect: true },
   };
 
+  /** The selection shown. */
+  controller = new TabController(1);
   labels: readonly string[] = [];
   /** The tab list's accessible name. */
   name = '';
   layout: 'equal' | 'scroll' = 'scroll';
+
+  constructor() {
+    super();
+    followSelection(this, () => {
+      this.requestUpdate();
+      void this.updateComplete.then(() => this._revealSelected(false));
+    });
+  }
 
   override render() {
     const selected = this.controller.index;
@@ -157,11 +175,6 @@ export class TabBar extends ControllerBound {
           </button>`,
       )}
     </div>`;
-  }
-
-  protected override selectionChanged(): void {
-    this.requestUpdate();
-    void this.updateComplete.then(() => this._revealSelected(false));
   }
 
   private _onKeyDown(event: KeyboardEvent): void {
@@ -186,7 +199,7 @@ export class TabBar extends ControllerBound {
 }
 
 /** Pages bound to a tab controller: only the selected one shows; there is no swiping. */
-export class TabView extends ControllerBound {
+export class TabView extends LitElement {
   static override styles = css`
     :host {
       display: block;
@@ -203,10 +216,17 @@ export class TabView extends ControllerBound {
     live: { type: Boolean },
   };
 
+  /** The selection shown. */
+  controller = new TabController(1);
   /** The accessible names of the pages, in order. */
   labels: readonly string[] = [];
   /** Whether the page on show tells screen readers of changes to its content. */
   live = false;
+
+  constructor() {
+    super();
+    followSelection(this, () => this._sync());
+  }
 
   protected override updated(): void {
     this._sync();
@@ -214,10 +234,6 @@ export class TabView extends ControllerBound {
 
   override render() {
     return html`<slot @slotchange=${this._sync}></slot>`;
-  }
-
-  protected override selectionChanged(): void {
-    this._sync();
   }
 
   private _sync(): void {
