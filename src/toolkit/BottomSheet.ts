@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { AnimationController } from './animation';
+import { AnimationController, reducedMotion } from './animation';
 import { closeOverlay, focusFirst, type Overlay } from './overlay';
 import { picturesDecoded } from './warm';
 
@@ -39,6 +39,8 @@ export class BottomSheet extends LitElement implements Overlay {
   private _dragStart: DragStart | undefined;
   private _dragOffset = 0;
   private _dragged = false;
+  /** Whether the run under way fades the sheet in place instead of sliding it. */
+  private _reducedMotion = false;
 
   private _scrim: HTMLElement | undefined;
 
@@ -86,10 +88,20 @@ export class BottomSheet extends LitElement implements Overlay {
     focusFirst(this._content);
     // Decoding a picture in the slide's first frame would stall that frame.
     await picturesDecoded(this._content, DECODE_WAIT_MS);
+    this._reducedMotion = reducedMotion();
+    this._apply();
     await this._slide.forward();
   }
 
   exit(): Promise<void> {
+    this._reducedMotion = reducedMotion();
+    if (this._dragOffset > 0) {
+      // Carry on from where the finger let go; a sheet that fades stays there as it fades.
+      const shown = 1 - this._dragOffset / (this.offsetHeight || 1);
+      if (!this._reducedMotion) this._dragOffset = 0;
+      this._slide.jumpTo(Math.max(0, shown));
+    }
+    this._apply();
     return this._slide.reverse();
   }
 
@@ -146,10 +158,6 @@ export class BottomSheet extends LitElement implements Overlay {
       event.type === 'pointerup' &&
       (this._dragOffset > height * CLOSE_SHARE || speed > CLOSE_SPEED)
     ) {
-      // Carry on from where the finger let go.
-      const shown = 1 - this._dragOffset / height;
-      this._dragOffset = 0;
-      this._slide.jumpTo(Math.max(0, shown));
       closeOverlay(this);
     } else {
       this._dragOffset = 0;
@@ -166,9 +174,16 @@ export class BottomSheet extends LitElement implements Overlay {
 
   private _apply(): void {
     const shown = this._slide.value;
-    // A share of its own height, so no frame has to wait for a layout to be measured.
-    const drag = this._dragOffset * shown;
-    this.style.transform = `translateY(calc(${(1 - shown) * 100}% + ${drag}px))`;
+    if (this._reducedMotion) {
+      // In place, fading; only a finger moves it.
+      this.style.transform = `translateY(${this._dragOffset}px)`;
+      this.style.opacity = shown.toFixed(3);
+    } else {
+      // A share of its own height, so no frame has to wait for a layout to be measured.
+      const drag = this._dragOffset * shown;
+      this.style.transform = `translateY(calc(${(1 - shown) * 100}% + ${drag}px))`;
+      this.style.opacity = '';
+    }
     if (this._scrim) this._scrim.style.opacity = shown.toFixed(3);
   }
 }
