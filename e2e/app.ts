@@ -136,3 +136,26 @@ export function marksDialog(page: Page) {
 export function panelLines(panel: Locator): Promise<string[]> {
   return panel.locator('.line').allTextContents();
 }
+
+/**
+ * A finger's drag from one point to another through the browser's own touch input, as a phone
+ * gives it: the browser decides itself whether the drag scrolls, and the page sees it as a
+ * student's. Each step waits a frame, as a finger moves over several.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
+  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await frame();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

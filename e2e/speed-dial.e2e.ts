@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { homeScreen, openHome, openTarget, targetForm, targetScreen, typeInto } from './app';
+import {
+  homeScreen,
+  openHome,
+  openTarget,
+  targetForm,
+  targetScreen,
+  touchDrag,
+  typeInto,
+} from './app';
 
 function dial(page: Page) {
   const screen = targetScreen(page);
@@ -162,4 +170,63 @@ test.describe('the about-developer sheet', () => {
     await page.mouse.up();
     await expect(aboutSheet(page)).toHaveCount(0);
   });
+});
+
+test.describe('the about-developer sheet under a finger', () => {
+  /** Windows where its content may not fit: a phone on its side, and that at 200 % text. */
+  const windows = [
+    { name: '844x390', width: 844, height: 390, grab: 'photo' },
+    { name: '844x390 at 200 % text', width: 422, height: 195, grab: 'title' },
+  ] as const;
+
+  for (const w of windows) {
+    test(`at ${w.name}: a drag down on the ${w.grab} closes it once its content is at the top; a strip above it closes it too`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(w);
+      const open = async () => {
+        await dial(page).main.click();
+        await dial(page).about.click();
+        await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
+          'transform',
+          'matrix(1, 0, 0, 1, 0, 0)',
+        );
+      };
+      await open();
+      const sheet = aboutSheet(page);
+      const box = (await sheet.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const scrollTop = () => sheet.evaluate((el) => el.scrollTop);
+
+      if (await sheet.evaluate((el) => el.scrollHeight > el.clientHeight + 1)) {
+        // Scrolled down, a drag down scrolls the content back, and the sheet stays.
+        const low = { x, y: box.y + box.height * 0.8 };
+        const high = { x, y: box.y + box.height * 0.2 };
+        await touchDrag(page, low, high);
+        await expect.poll(scrollTop).toBeGreaterThan(20);
+        for (let drags = 0; drags < 3 && (await scrollTop()) > 0; drags++) {
+          const before = await scrollTop();
+          await touchDrag(page, high, low);
+          await expect.poll(scrollTop).toBeLessThan(before);
+          await expect(sheet).toBeVisible();
+        }
+        expect(await scrollTop()).toBe(0);
+      }
+
+      const grabbed =
+        w.grab === 'title'
+          ? sheet.getByRole('heading')
+          : sheet.getByRole('img', { name: 'Developer' });
+      const from = (await grabbed.boundingBox())!;
+      const y = from.y + Math.min(from.height / 2, 10);
+      await touchDrag(page, { x, y }, { x, y: Math.min(y + box.height * 0.6, w.height - 2) });
+      await expect(sheet).toHaveCount(0);
+
+      await open();
+      const top = (await sheet.boundingBox())!.y;
+      expect(top, 'the strip left above the sheet').toBeGreaterThanOrEqual(44);
+      await page.touchscreen.tap(x, top / 2);
+      await expect(sheet).toHaveCount(0);
+    });
+  }
 });

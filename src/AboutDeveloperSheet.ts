@@ -16,7 +16,10 @@ export class AboutDeveloperSheet extends LitElement {
       :host {
         display: block;
       }
-      /* A share of the screen's height, or taller when its content needs more. */
+      /*
+       * A share of the screen's height, or taller when its content needs more; never so tall
+       * that no strip above it is left to tap, which closes it.
+       */
       .panel {
         box-sizing: border-box;
         display: flex;
@@ -24,17 +27,14 @@ export class AboutDeveloperSheet extends LitElement {
         align-items: center;
         gap: calc(5.4 * var(--u));
         min-height: 42cqh;
-        max-height: 100cqh;
+        max-height: calc(100cqh - 48px);
         padding: calc(4.33 * var(--u)) calc(5 * var(--u)) calc(6.49 * var(--u));
         border-radius: calc(6 * var(--u)) calc(6 * var(--u)) 0 0;
         background: var(--accent);
         color: #fff;
         text-align: center;
       }
-      /*
-       * Scrolls only on a screen too short for it: a scroller takes a finger's vertical drags,
-       * which elsewhere pull the sheet down.
-       */
+      /* Scrolls only on a screen too short for it; at its top, a drag down still pulls it. */
       @container (max-height: 480px) {
         .panel {
           overflow-y: auto;

@@ -6,6 +6,7 @@ import {
   type AnimationStatus,
   browserClock,
   type FrameClock,
+  reducedMotion,
 } from './toolkit/animation';
 import { styleProps } from './toolkit/styleProps';
 import { type Argb, cssColor, lerpColor, type Segment, SegmentSequence } from './toolkit/tweens';
@@ -206,6 +207,8 @@ export class SpeedDial extends LitElement {
   clock: FrameClock = browserClock;
   private _state: SpeedDialState | undefined;
   private _drawnShape: string | undefined;
+  /** Whether the run under way fades the actions in place instead of growing them. */
+  private _reducedMotion = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -266,7 +269,7 @@ export class SpeedDial extends LitElement {
       ?inert=${gone}
       style=${styleProps({ opacity: String(reveal) })}
     >
-      <div class="slot" style=${styleProps({ transform: `scale(${reveal})` })}>
+      <div class="slot" style=${styleProps({ transform: this._slotTransform(reveal) })}>
         <button
           class="mini"
           aria-label=${child.label}
@@ -280,13 +283,18 @@ export class SpeedDial extends LitElement {
   }
 
   private _onMainTap(): void {
-    this._state?.tapMain(this.onMainTapWhileOpen);
+    const state = this._state;
+    if (!state) return;
+    // Read as each run starts, so a change of the setting is followed.
+    if (state.status === 'dismissed') this._reducedMotion = reducedMotion();
+    state.tapMain(this.onMainTapWhileOpen);
   }
 
   private _onActionTap(child: SpeedDialChild): void {
     // The tapped action is about to vanish; the main button keeps the focus, and any sheet
     // the action opens hands it back there.
     this.renderRoot.querySelector<HTMLElement>('.main')?.focus({ preventScroll: true });
+    this._reducedMotion = reducedMotion();
     this._state?.tapAction(child.action);
   }
 
@@ -308,8 +316,15 @@ export class SpeedDial extends LitElement {
     rows.forEach((row, i) => {
       const reveal = state.reveal(rows.length - 1 - i);
       row.style.opacity = String(reveal);
-      row.querySelector<HTMLElement>('.slot')?.style.setProperty('transform', `scale(${reveal})`);
+      row
+        .querySelector<HTMLElement>('.slot')
+        ?.style.setProperty('transform', this._slotTransform(reveal));
     });
+  }
+
+  /** An action grows with its reveal, or keeps its size and only fades. */
+  private _slotTransform(reveal: number): string {
+    return this._reducedMotion ? 'none' : `scale(${reveal})`;
   }
 }
 

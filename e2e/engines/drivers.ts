@@ -12,8 +12,10 @@ import { join } from 'node:path';
 import { chromium, type Browser as PwBrowser, type Page as PwPage } from '@playwright/test';
 import puppeteer, { type Browser as PpBrowser, type Page as PpPage } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
+import { Command, Name } from 'selenium-webdriver/lib/command.js';
 import { chromiumArgs, findChromium } from '../../harness/chromium.mjs';
 import { installInPage } from '../../harness/inPage.mjs';
+import { touchDrag } from '../app';
 import { holdKey, repeatTimes } from '../heldKey';
 import { installProbe, type Probe } from './probe';
 
@@ -35,6 +37,8 @@ export interface Driver {
   /** The probe's id: a changed id means the page was replaced. */
   probeId(): Promise<string>;
   tap(x: number, y: number): Promise<void>;
+  /** A finger's drag through the engine's own touch input, over some frames. */
+  drag(from: Point, to: Point): Promise<void>;
   type(text: string): Promise<void>;
   press(key: KeyName): Promise<void>;
   /** Holds a key down for this long, as a keyboard does: the press, then its repeats. */
@@ -52,10 +56,13 @@ export interface Driver {
   close(): Promise<void>;
 }
 
+type Point = { readonly x: number; readonly y: number };
 type ProbeMethod = Exclude<keyof Probe, 'id'>;
 type ProbeResult<K extends ProbeMethod> = ReturnType<Probe[K]>;
 
 const VIEWPORT = { width: 390, height: 844 } as const;
+/** A drag's moves, a frame apart. */
+const DRAG_STEPS = 8;
 /** A phone's device pixel ratio, given where the driver can set it. */
 const PHONE_SCALE = 3;
 const PROBE_SOURCE = installProbe.toString();
@@ -161,6 +168,7 @@ async function launchChromium(outside: Outside): Promise<Driver> {
     probe: (method, ...args) => page.evaluate(probeCall(method, args)),
     probeId: () => page.evaluate(probeCall('id', [])),
     tap: (x, y) => page.mouse.click(x, y),
+    drag: (from, to) => touchDrag(page, from, to),
     type: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
     hold: (key, ms) =>
@@ -234,6 +242,15 @@ async function launchFirefox(outside: Outside): Promise<Driver> {
       page.evaluate(probeCall(method, args)) as Promise<ProbeResult<K>>,
     probeId: () => page.evaluate(probeCall('id', [])) as Promise<string>,
     tap: (x, y) => page.mouse.click(x, y),
+    drag: async (from, to) => {
+      const touch = await page.touchscreen.touchStart(from.x, from.y);
+      for (let i = 1; i <= DRAG_STEPS; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        const t = i / DRAG_STEPS;
+        await touch.move(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
+      }
+      await touch.end();
+    },
     type: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
     hold: (key, ms) =>
@@ -544,6 +561,22 @@ async function launchWebKit(outside: Outside): Promise<Driver> {
         .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
         .click()
         .perform(),
+    drag: async (from, to) => {
+      // The W3C actions for a touch pointer; selenium's own builder gives a mouse.
+      const at = (p: Point) => ({ x: Math.round(p.x), y: Math.round(p.y), origin: 'viewport' });
+      const finger = {
+        type: 'pointer',
+        id: 'finger',
+        parameters: { pointerType: 'touch' },
+        actions: [
+          { type: 'pointerMove', duration: 0, ...at(from) },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pointerMove', duration: DRAG_STEPS * 16, ...at(to) },
+          { type: 'pointerUp', button: 0 },
+        ],
+      };
+      await d.execute(new Command(Name.ACTIONS).setParameter('actions', [finger]));
+    },
     type: (text) => d.actions().sendKeys(text).perform(),
     press: (key) => d.actions().sendKeys(keys[key]).perform(),
     // One action sequence, so that the driver's own pauses keep the pace.

@@ -317,20 +317,34 @@ export async function walk(d: Driver, site: Site): Promise<void> {
     expect(page.lines).toContain(`in next 6 Semester to reach 90%${TRAIL}`);
   });
 
-  await step('7. the speed dial opens, closes, and opens the about-developer sheet', async () => {
-    await a.expectControl('button', 'Actions', { expanded: 'false' });
-    await a.tap('button', 'Actions');
-    await a.expectControl('button', 'Actions', { expanded: 'true' });
-    await a.tap('button', 'Close');
-    await a.expectControl('button', 'Actions', { expanded: 'false' });
-    await a.expectGone('button', 'About Developer');
-    await a.tap('button', 'Actions');
-    await a.tap('button', 'About Developer');
-    await a.onTop('lv-bottom-sheet', 'About Developer', true);
-    await a.expectControl('img', 'Developer', {});
-    const mail = await a.expectControl('button', 'Send a Mail', {});
-    expect(mail.text).toContain('Send a Mail ');
-  });
+  await step(
+    '7. the speed dial opens, closes, and opens the about-developer sheet, which a finger drags down',
+    async () => {
+      await a.expectControl('button', 'Actions', { expanded: 'false' });
+      await a.tap('button', 'Actions');
+      await a.expectControl('button', 'Actions', { expanded: 'true' });
+      await a.tap('button', 'Close');
+      await a.expectControl('button', 'Actions', { expanded: 'false' });
+      await a.expectGone('button', 'About Developer');
+      await a.tap('button', 'Actions');
+      await a.tap('button', 'About Developer');
+      await a.onTop('lv-bottom-sheet', 'About Developer', true);
+      await a.expectControl('img', 'Developer', {});
+      const mail = await a.expectControl('button', 'Send a Mail', {});
+      expect(mail.text).toContain('Send a Mail ');
+      const title = await until(
+        'the title to stand still',
+        () => d.probe('tapPoint', 'heading', 'About Developer'),
+        (point) => point != null,
+      );
+      // Past a third of the sheet's height.
+      await d.drag(title!, { x: title!.x, y: title!.y + 150 });
+      await a.onTop('target-page');
+      await a.tap('button', 'Actions');
+      await a.tap('button', 'About Developer');
+      await a.onTop('lv-bottom-sheet', 'About Developer', true);
+    },
+  );
 
   await step('8. each link of the sheet hands over, and the app page stays', async () => {
     const id = await d.probeId();

@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { AnimationController } from './animation';
+import { AnimationController, reducedMotion } from './animation';
 import { closeOverlay, focusFirst, type Overlay } from './overlay';
 import { picturesDecoded } from './warm';
 
@@ -15,7 +15,9 @@ const DECODE_WAIT_MS = 150;
 
 /**
  * A modal sheet at the bottom, shown by the screen stack: it slides up; a tap outside, a drag
- * down or the back action close it.
+ * down or the back action close it. Content that scrolls takes the drags the browser would
+ * scroll it with, except one that starts down while the content is at its top: that one pulls
+ * the sheet, as a phone's own sheets do.
  */
 export class BottomSheet extends LitElement implements Overlay {
   static override styles = css`
@@ -34,9 +36,11 @@ export class BottomSheet extends LitElement implements Overlay {
   readonly closesOnOutsideTap = true;
 
   private readonly _slide = new AnimationController(SLIDE_MS);
-  private _dragStart: { y: number; time: number; pointer: number } | undefined;
+  private _dragStart: DragStart | undefined;
   private _dragOffset = 0;
   private _dragged = false;
+  /** Whether the run under way fades the sheet in place instead of sliding it. */
+  private _reducedMotion = false;
 
   private _scrim: HTMLElement | undefined;
 
@@ -53,6 +57,8 @@ export class BottomSheet extends LitElement implements Overlay {
     this.addEventListener('pointermove', this._onMove);
     this.addEventListener('pointerup', this._onUp);
     this.addEventListener('pointercancel', this._onUp);
+    // Not passive: a pull has to keep the browser from scrolling the content instead.
+    this.addEventListener('touchmove', this._onTouchMove, { passive: false });
     // A drag that ends over a button is not a tap on it.
     this.addEventListener('click', this._onClickCapture, { capture: true });
   }
@@ -82,10 +88,20 @@ export class BottomSheet extends LitElement implements Overlay {
     focusFirst(this._content);
     // Decoding a picture in the slide's first frame would stall that frame.
     await picturesDecoded(this._content, DECODE_WAIT_MS);
+    this._reducedMotion = reducedMotion();
+    this._apply();
     await this._slide.forward();
   }
 
   exit(): Promise<void> {
+    this._reducedMotion = reducedMotion();
+    if (this._dragOffset > 0) {
+      // Carry on from where the finger let go; a sheet that fades stays there as it fades.
+      const shown = 1 - this._dragOffset / (this.offsetHeight || 1);
+      if (!this._reducedMotion) this._dragOffset = 0;
+      this._slide.jumpTo(Math.max(0, shown));
+    }
+    this._apply();
     return this._slide.reverse();
   }
 
@@ -95,13 +111,33 @@ export class BottomSheet extends LitElement implements Overlay {
 
   private readonly _onDown = (event: PointerEvent): void => {
     if (!event.isPrimary || this._slide.isAnimating) return;
-    this._dragStart = { y: event.clientY, time: event.timeStamp, pointer: event.pointerId };
+    this._dragStart = {
+      y: event.clientY,
+      time: event.timeStamp,
+      pointer: event.pointerId,
+      atTop: !scrolledDown(event, this),
+      pulls: undefined,
+    };
     this._dragged = false;
+  };
+
+  /**
+   * Decides, at a finger's first move, whether it pulls the sheet or scrolls the content: the
+   * browser scrolls unless told no now, and then ends the pointer's drag with a cancel.
+   */
+  private readonly _onTouchMove = (event: TouchEvent): void => {
+    const start = this._dragStart;
+    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+    if (!start?.atTop || !touch || !event.cancelable) return;
+    if (start.pulls === undefined && touch.clientY !== start.y)
+      start.pulls = touch.clientY > start.y;
+    if (start.pulls) event.preventDefault();
   };
 
   private readonly _onMove = (event: PointerEvent): void => {
     const start = this._dragStart;
-    if (!start || event.pointerId !== start.pointer) return;
+    // Content scrolled down takes the drag, down too, until it is back at its top.
+    if (!start || event.pointerId !== start.pointer || !start.atTop) return;
     const dy = Math.max(0, event.clientY - start.y);
     if (!this._dragged && dy < DRAG_SLOP) return;
     if (!this._dragged) {
@@ -122,10 +158,6 @@ export class BottomSheet extends LitElement implements Overlay {
       event.type === 'pointerup' &&
       (this._dragOffset > height * CLOSE_SHARE || speed > CLOSE_SPEED)
     ) {
-      // Carry on from where the finger let go.
-      const shown = 1 - this._dragOffset / height;
-      this._dragOffset = 0;
-      this._slide.jumpTo(Math.max(0, shown));
       closeOverlay(this);
     } else {
       this._dragOffset = 0;
@@ -142,11 +174,37 @@ export class BottomSheet extends LitElement implements Overlay {
 
   private _apply(): void {
     const shown = this._slide.value;
-    // A share of its own height, so no frame has to wait for a layout to be measured.
-    const drag = this._dragOffset * shown;
-    this.style.transform = `translateY(calc(${(1 - shown) * 100}% + ${drag}px))`;
+    if (this._reducedMotion) {
+      // In place, fading; only a finger moves it.
+      this.style.transform = `translateY(${this._dragOffset}px)`;
+      this.style.opacity = shown.toFixed(3);
+    } else {
+      // A share of its own height, so no frame has to wait for a layout to be measured.
+      const drag = this._dragOffset * shown;
+      this.style.transform = `translateY(calc(${(1 - shown) * 100}% + ${drag}px))`;
+      this.style.opacity = '';
+    }
     if (this._scrim) this._scrim.style.opacity = shown.toFixed(3);
   }
+}
+
+interface DragStart {
+  readonly y: number;
+  readonly time: number;
+  readonly pointer: number;
+  /** Whether the content under the pointer was at its top: only then may the drag pull. */
+  readonly atTop: boolean;
+  /** Whether a finger's drag pulls the sheet; unknown until it first moves. */
+  pulls: boolean | undefined;
+}
+
+/** Whether anything between the event's target and the sheet is scrolled down from its top. */
+function scrolledDown(event: Event, sheet: HTMLElement): boolean {
+  for (const node of event.composedPath()) {
+    if (node === sheet) return false;
+    if (node instanceof Element && node.scrollTop > 0) return true;
+  }
+  return false;
 }
 
 customElements.define('lv-bottom-sheet', BottomSheet);

@@ -1,6 +1,6 @@
 import { html, LitElement, type PropertyValues, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { AnimationController, browserClock, type FrameClock } from './animation';
+import { AnimationController, browserClock, type FrameClock, reducedMotion } from './animation';
 import { styleProps } from './styleProps';
 
 /** Length of a content switch, in ms. */
@@ -13,6 +13,8 @@ const SLOT = {
   'justify-content': 'center',
 };
 const INNER = { flex: 'none', width: 'max-content' };
+/** Adds nothing to the width, takes the new content's, and is cut to it, centred. */
+const FADING_OUT_IN_PLACE = { contain: 'inline-size', 'justify-self': 'stretch' };
 
 interface Child {
   readonly key: string;
@@ -23,7 +25,8 @@ interface Child {
 /**
  * Shows one content at a time; a new key fades the old content out while its width
  * shrinks to nothing and the new one in while its width grows, both centred, linearly.
- * Taps during a switch go to the switcher's holder, not to the contents.
+ * Taps during a switch go to the switcher's holder, not to the contents. Where the phone asks
+ * for less motion, the width is the new content's from the start and only the fades run.
  */
 export class Switcher extends LitElement {
   static override properties = {
@@ -39,6 +42,8 @@ export class Switcher extends LitElement {
   private _children: Child[] = [];
   private readonly _widths = new Map<string, number>();
   private _measureDue = false;
+  /** Whether the switch under way keeps the new content's width and only fades. */
+  private _reducedMotion = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -59,13 +64,14 @@ export class Switcher extends LitElement {
       return;
     }
     if (changed.has('contentKey') && current.key !== this.contentKey) {
+      this._reducedMotion = reducedMotion();
       void current.run.reverse();
       // Switching back to content still on its way out picks it up where it is.
       const returning = this._children.find((c) => c.key === this.contentKey);
       const incoming = returning ? { ...returning, content: this.content } : this._makeChild(0);
       this._children = [...this._children.filter((c) => c !== returning), incoming];
       void incoming.run.forward();
-      this._scheduleMeasure();
+      if (!this._reducedMotion) this._scheduleMeasure();
     } else if (changed.has('content')) {
       this._children = [...this._children.slice(0, -1), { ...current, content: this.content }];
     }
@@ -91,7 +97,13 @@ export class Switcher extends LitElement {
         // has only just grown under the finger.
         const taps = this.switching ? 'none' : undefined;
         return html`<div
-          style=${styleProps({ ...SLOT, opacity: String(t), width, 'pointer-events': taps })}
+          style=${styleProps({
+            ...SLOT,
+            opacity: String(t),
+            width,
+            'pointer-events': taps,
+            ...(this._fadesInPlace(child) ? FADING_OUT_IN_PLACE : {}),
+          })}
           data-slot-key=${child.key}
           ?inert=${child.key !== this.contentKey}>
           <div style=${styleProps(INNER)} data-switch-key=${child.key}>${child.content}</div>
@@ -137,11 +149,16 @@ export class Switcher extends LitElement {
 
   /** A slot's width: its share of its content's measured width while switching, else none. */
   private _slotWidth(child: Child): string | undefined {
-    if (this._children.length < 2) return undefined;
+    if (this._children.length < 2 || this._reducedMotion) return undefined;
     const t = child.run.value;
     if (t === 0) return '0px';
     const natural = this._widths.get(child.key);
     return natural === undefined ? undefined : `${natural * t}px`;
+  }
+
+  /** Whether a content on its way out fades where it stands, in the new content's width. */
+  private _fadesInPlace(child: Child): boolean {
+    return this._reducedMotion && this.switching && child.key !== this.contentKey;
   }
 
   private _makeChild(value: number): Child {

@@ -15,6 +15,14 @@ export const browserClock: FrameClock = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
+/**
+ * Whether the phone asks for less motion: what would travel then appears in place by a fade of
+ * the same length. Read as each run starts, so a change of the setting is followed.
+ */
+export function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** Controllers running now, on any clock. */
 const active = new Set<AnimationController>();
 
