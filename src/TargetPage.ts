@@ -111,7 +111,7 @@ export class TargetPage extends ScreenElement {
     return html`<div class="screen scroll-column">
         <lv-tab-bar
           class="programmes"
-          layout="equal"
+          .layout=${'equal'}
           .controller=${this._tabController}
           .labels=${PROGRAMME_NAMES}
           .name=${'Programme'}

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { peaceHandOutline } from './icons';
 import type { TabController } from './toolkit/tabs';
+import './toolkit/tabs';
 
 // The description is plain data, so that the panels that make it need no Lit, nor their tests.
 
@@ -75,7 +76,7 @@ export function renderLevelPages(
   return html`<div class="box levels">
       <lv-tab-bar .controller=${selection} .labels=${labels} .name=${name}></lv-tab-bar>
     </div>
-    <lv-tab-view class="pages" live .controller=${selection} .labels=${labels}>
+    <lv-tab-view class="pages" .live=${true} .controller=${selection} .labels=${labels}>
       ${labels.map((_, i) => html`<div class="page">${renderResultPage(page(i))}</div>`)}
     </lv-tab-view>`;
 }
