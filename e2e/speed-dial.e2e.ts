@@ -204,13 +204,15 @@ test.describe('the about-developer sheet under a finger', () => {
         const high = { x, y: box.y + box.height * 0.2 };
         await touchDrag(page, low, high);
         await expect.poll(scrollTop).toBeGreaterThan(20);
-        for (let drags = 0; drags < 3 && (await scrollTop()) > 0; drags++) {
+        for (let drags = 0; drags < 3; drags++) {
+          // Read once: a fling from the drag before may still be carrying the content.
           const before = await scrollTop();
+          if (before === 0) break;
           await touchDrag(page, high, low);
           await expect.poll(scrollTop).toBeLessThan(before);
           await expect(sheet).toBeVisible();
         }
-        expect(await scrollTop()).toBe(0);
+        await expect.poll(scrollTop).toBe(0);
       }
 
       const grabbed =
