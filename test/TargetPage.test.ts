@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TargetPage } from '../src/TargetPage';
+import { TargetPage } from '../src/screens/TargetPage';
+import { ScreenStack } from '../src/toolkit/screenStack';
 import { flushMicrotasks } from './helpers/clock';
 
 let idle: (() => void)[];
@@ -20,7 +21,8 @@ afterEach(() => {
 
 /** A target screen after its first draw, before any idle time. */
 async function shownScreen() {
-  const screen = document.body.appendChild(new TargetPage());
+  const stack = new ScreenStack(document.createElement('div'));
+  const screen = document.body.appendChild(new TargetPage(stack, () => {}));
   await screen.updateComplete;
   await flushMicrotasks();
   const root = screen.shadowRoot!;

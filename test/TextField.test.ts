@@ -13,7 +13,8 @@ async function digitsField(text = '') {
   field.rules = { label: 'Digits', allowed: /[0-9]/, maxLength: 3, keyboard: 'numeric' };
   const holder = new TextHolder(text);
   field.holder = holder;
-  const changed = vi.fn();
+  // As a model does: its change handler records the edit.
+  const changed = vi.fn((edited: string) => holder.userEdited(edited));
   field.changed = changed;
   document.body.append(field);
   await field.updateComplete;

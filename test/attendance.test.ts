@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { attendancePanel } from '../src/attendancePanels';
 import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
+import { attendanceResultPage } from '../src/results/attendancePages';
 import { badges, expectSoundAttendance } from './helpers/pages';
 
 const levels = RequiredLevels.map((_, i) => i);
@@ -202,11 +202,11 @@ describe('attendance panels', () => {
       ],
     ],
   ])('gives the %s', (_, i, lines) => {
-    expect(attendancePanel(model('40', '33').m, i)).toEqual({ kind: 'card', lines });
+    expect(attendanceResultPage(model('40', '33').m, i)).toEqual({ kind: 'card', lines });
   });
 
   it('shows a percentage exactly at the level in the accent, with 0 to skip', () => {
-    const page = attendancePanel(model('10', '7').m, 0);
+    const page = attendanceResultPage(model('10', '7').m, 0);
     expect(page.kind === 'card' && page.lines[1]).toMatchObject({ badge: '70.00', look: 'accent' });
     expect(badges(page)).toEqual(['70.00', '0', '70%']);
   });
@@ -217,7 +217,7 @@ describe('attendance panels', () => {
     [3, 13],
     [4, 13],
   ])('writes the line under the count on page %i with %i blanks', (i, blanks) => {
-    const page = attendancePanel(model('10', '7').m, i);
+    const page = attendanceResultPage(model('10', '7').m, i);
     expect(page.kind === 'card' && page.lines[3]).toEqual({
       kind: 'plain',
       text: `${KEEP}${' '.repeat(blanks)}`,
@@ -231,7 +231,7 @@ describe('attendance panels', () => {
   ])('asks how, for %s conducted and %s present, in whole numbers', (c, p, present, conducted) => {
     const { m } = model(c, p);
     for (const i of levels) {
-      expect(attendancePanel(m, i)).toEqual({
+      expect(attendanceResultPage(m, i)).toEqual({
         kind: 'card',
         lines: [
           { kind: 'greeting', text: 'Dear User,', peace: false },
@@ -249,7 +249,7 @@ describe('attendance panels', () => {
     ['0 of 0', model('0', '0').m],
     ['a cleared field', model('40', '').m],
   ])('shows the first page its own picture and the others theirs for %s', (_, m) => {
-    expect(levels.map((i) => attendancePanel(m, i))).toEqual(
+    expect(levels.map((i) => attendanceResultPage(m, i))).toEqual(
       ['assets/5.png', ...levels.slice(1).map(() => 'assets/4.png')].map((src) => ({
         kind: 'picture',
         src,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SpeedDial, type SpeedDialChild, SpeedDialState } from '../src/fab';
+import { SpeedDial, type SpeedDialChild, SpeedDialState } from '../src/screens/fab';
 import { cssColor, lerpColor } from '../src/toolkit/tweens';
 import { SteppedClock } from './helpers/clock';
 

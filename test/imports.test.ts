@@ -130,26 +130,35 @@ describe('the imports of src/', () => {
     expect(findCircle(graph)).toBeUndefined();
   });
 
-  it('stand at most six floors high', () => {
+  it('stand at most seven floors high', () => {
     const chain = tallest(graph);
-    expect(chain.length - 1, chain.join(' → ')).toBeLessThanOrEqual(6);
+    expect(chain.length - 1, chain.join(' → ')).toBeLessThanOrEqual(7);
   });
 
   it('leave the two pushed screens apart: neither reaches the other', () => {
-    expect(reach(graph, 'HomePage.ts')).not.toContain('TargetPage.ts');
-    expect(reach(graph, 'TargetPage.ts')).not.toContain('HomePage.ts');
+    expect(reach(graph, 'screens/HomePage.ts')).not.toContain('screens/TargetPage.ts');
+    expect(reach(graph, 'screens/TargetPage.ts')).not.toContain('screens/HomePage.ts');
   });
 
   it('give the speed dial only the toolkit, the icons and the theme', () => {
-    for (const file of reach(graph, 'fab.ts')) {
-      expect(file, 'reached from fab.ts').toMatch(/^(toolkit\/.*|icons\.ts|theme\.ts)$/);
+    for (const file of reach(graph, 'screens/fab.ts')) {
+      expect(file, 'reached from fab.ts').toMatch(
+        /^(toolkit\/.*|parts\/icons\.ts|parts\/theme\.ts)$/,
+      );
     }
   });
 
   it.each([
     ['calc', /^calc\//],
     ['toolkit', /^toolkit\//],
-  ])('keep %s/ to itself: it knows nothing of the screens', (folder, inside) => {
+    // The pages' data and the shared pieces stand beneath the screens and their overlays.
+    ['results', /^(results|parts|calc|toolkit)\//],
+    ['parts', /^(parts|calc|toolkit)\//],
+    // An overlay is shown by a screen and knows none, nor the shell.
+    ['overlays', /^(overlays|results|parts|calc|toolkit)\//],
+    // Only the start-up and the shell know the shell.
+    ['screens', /^(screens|overlays|results|parts|calc|toolkit)\//],
+  ])('keep %s/ to what stands beneath it', (folder, inside) => {
     const own = files.filter((file) => file.startsWith(`${folder}/`));
     expect(own.length).toBeGreaterThan(0);
     for (const file of own) {

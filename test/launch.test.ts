@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchUrl } from '../src/launch';
+import { launchUrl } from '../src/screens/launch';
 import type { UrlHandler } from '../src/toolkit/urlHandler';
 
 const LINK = 'mailto:developer@example.com';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
-import { type CardLine, type ResultPage, renderResultPage } from '../src/resultCard';
+import { type CardLine, type ResultPage, renderResultPage } from '../src/results/resultPages';
 
 /** The markup a page renders to, without Lit's markers, the peace-sign hand written {peace}. */
 function markup(page: ResultPage): string {

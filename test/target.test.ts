@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
-import { targetPanel } from '../src/targetPanels';
+import { targetResultPage } from '../src/results/targetPages';
 import { badges, expectSoundTarget, texts } from './helpers/pages';
 
 const levels = TargetLevels.map((_, i) => i);
@@ -26,7 +26,7 @@ function typed(variant: ProgrammeVariant, semesters: string, aggregate: string):
 function pages(m: TargetModel): string[] {
   return levels.map((i) => {
     const outcome = m.resultFor(i);
-    return outcome === 'achievable' ? badges(targetPanel(m, i))[0]! : outcome;
+    return outcome === 'achievable' ? badges(targetResultPage(m, i))[0]! : outcome;
   });
 }
 
@@ -84,7 +84,7 @@ describe('panel lines', () => {
   const greeting = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
 
   it('gives the achievable panel with the score in a pill after its lead-in', () => {
-    expect(targetPanel(typed(PG, '2', '70'), 3)).toEqual({
+    expect(targetResultPage(typed(PG, '2', '70'), 3)).toEqual({
       kind: 'card',
       lines: [
         greeting,
@@ -96,7 +96,7 @@ describe('panel lines', () => {
   });
 
   it('gives the impossible panel naming its own level', () => {
-    expect(targetPanel(typed(UG, '7', '50'), 1)).toEqual({
+    expect(targetResultPage(typed(UG, '7', '50'), 1)).toEqual({
       kind: 'card',
       lines: [
         greeting,
@@ -108,7 +108,7 @@ describe('panel lines', () => {
   });
 
   it('gives the reached panel, centred', () => {
-    expect(targetPanel(typed(PG, '2', '70'), 2)).toEqual({
+    expect(targetResultPage(typed(PG, '2', '70'), 2)).toEqual({
       kind: 'card',
       centred: true,
       lines: [
@@ -124,7 +124,7 @@ describe('panel lines', () => {
     ['PG', 0, 'Dear User,\n How is it possible?'],
     ['PG', 7, 'Dear User,\n How is it possible?'],
   ])('gives %s page %i above 100 the line %j, centred', (name, i, text) => {
-    expect(targetPanel(typed(variants[name], '1', '150'), i)).toEqual({
+    expect(targetResultPage(typed(variants[name], '1', '150'), i)).toEqual({
       kind: 'card',
       centred: true,
       lines: [{ kind: 'plain', text }],
@@ -133,8 +133,11 @@ describe('panel lines', () => {
 
   it("shows the programme's own picture while awaiting input", () => {
     const third = { ...PG, picture: 'assets/third.png' };
-    expect(targetPanel(model(UG).m, 0)).toEqual({ kind: 'picture', src: 'assets/6.png' });
-    expect(targetPanel(model(third).m, 7)).toEqual({ kind: 'picture', src: 'assets/third.png' });
+    expect(targetResultPage(model(UG).m, 0)).toEqual({ kind: 'picture', src: 'assets/6.png' });
+    expect(targetResultPage(model(third).m, 7)).toEqual({
+      kind: 'picture',
+      src: 'assets/third.png',
+    });
   });
 
   it('refuses a level index outside the tabs', () => {
@@ -231,7 +234,7 @@ describe('semester-marks dialog', () => {
       7,
     ]);
     expect(m.requiredScoreTexts![0]).toBe('57.14');
-    expect(texts(targetPanel(m, 5))).toContain(`in next 7 Semester to reach 85%${BLANKS}`);
+    expect(texts(targetResultPage(m, 5))).toContain(`in next 7 Semester to reach 85%${BLANKS}`);
     enter(m, '2=85');
     expect([m.currentAggregate, m.semestersText.text, m.remainingSemesters]).toEqual([
       82.5,

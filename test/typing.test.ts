@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { attendancePanel } from '../src/attendancePanels';
 import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
 import { parseDecimal } from '../src/calc/format';
 import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
@@ -9,8 +8,9 @@ import {
   CURRENT_AGGREGATE,
   semesterMark,
   semestersCompleted,
-} from '../src/fields';
-import { targetPanel } from '../src/targetPanels';
+} from '../src/parts/fields';
+import { attendanceResultPage } from '../src/results/attendancePages';
+import { targetResultPage } from '../src/results/targetPages';
 import { filterEdit } from '../src/toolkit/filter';
 import type { FieldRules } from '../src/toolkit/TextField';
 import { expectSoundAttendance, expectSoundTarget } from './helpers/pages';
@@ -147,7 +147,7 @@ describe('the attendance fields', () => {
           fresh.conductedChanged(m.conductedText.text);
           fresh.presentChanged(m.presentText.text);
           for (const i of RequiredLevels.keys()) {
-            expect(attendancePanel(m, i)).toEqual(attendancePanel(fresh, i));
+            expect(attendanceResultPage(m, i)).toEqual(attendanceResultPage(fresh, i));
           }
         }
       }),
@@ -192,7 +192,7 @@ describe.each([
             fresh.aggregateChanged(m.aggregateText.text);
             fresh.semestersChanged(m.semestersText.text);
             for (const i of TargetLevels.keys()) {
-              expect(targetPanel(m, i)).toEqual(targetPanel(fresh, i));
+              expect(targetResultPage(m, i)).toEqual(targetResultPage(fresh, i));
             }
           }
         }

@@ -1,6 +1,7 @@
 /**
  * A field's text, held by its model: the user's edits and the program both write it, and a field
- * bound to it shows what the program sets without running its change handler.
+ * bound to it shows what the program sets without running its change handler. The model records
+ * each edit as its field's change handler, once.
  */
 export class TextHolder {
   private _text: string;
@@ -21,7 +22,7 @@ export class TextHolder {
     for (const listener of this._listeners) listener(text);
   }
 
-  /** Records a user edit that the field already shows. */
+  /** Records a user edit that its field already shows: the field is not told again. */
   userEdited(text: string): void {
     this._text = text;
   }

@@ -3,8 +3,12 @@ import { TextHolder } from './TextHolder';
 
 /** The required attendance levels in percent, in the order of the level tabs. */
 export const RequiredLevels = [70, 75, 80, 85, 90] as const;
+/** One of the required levels. */
+export type RequiredLevel = (typeof RequiredLevels)[number];
+/** The level whose skip margin the console gets, beside the percentage. */
+const LOGGED_LEVEL: RequiredLevel = 70;
 
-/** Which panel a level's page shows. */
+/** What a level's result page shows. */
 export type AttendanceOutcome =
   'awaitingInput' | 'canSkip' | 'mustAttend' | 'presentAboveConducted';
 
@@ -49,12 +53,12 @@ export class AttendanceModel {
     this._recompute(true);
   }
 
-  /** The panel of the level at index i of RequiredLevels. */
+  /** What the result page of the level at index i of RequiredLevels shows. */
   resultFor(i: number): AttendanceOutcome {
     const level = levelAt(i);
     if (this.conductedText.text === '' || this.presentText.text === '') return 'awaitingInput';
     if (this.classesPresent > this.classesConducted) return 'presentAboveConducted';
-    // Present equal to conducted is 100 %, a skip panel; 0 of 0 is no percentage at all.
+    // Present equal to conducted is 100 %, a skip page; 0 of 0 is no percentage at all.
     if (this.classesConducted === 0) return 'awaitingInput';
     return this._margin(level) >= 0n ? 'canSkip' : 'mustAttend';
   }
@@ -66,7 +70,7 @@ export class AttendanceModel {
 
   /** Keeps a field's text and reads it as a count; undefined when it is none. */
   private _stored(holder: TextHolder, text: string): number | undefined {
-    holder.text = text;
+    holder.userEdited(text);
     return parseWhole(text);
   }
 
@@ -80,7 +84,7 @@ export class AttendanceModel {
       // count always reaches it.
       this.attendTexts[i] = String(-floorDiv(margin, BigInt(100 - level)));
       this.skipTexts[i] = String(floorDiv(margin, BigInt(level)));
-      if (log && i === 0) this._print(toNumberText(Number(margin) / level));
+      if (log && level === LOGGED_LEVEL) this._print(toNumberText(Number(margin) / level));
     });
   }
 

@@ -10,8 +10,10 @@ import { TextHolder } from './TextHolder';
 
 /** The target aggregates in percent, in the order of the result tabs. */
 export const TargetLevels = [60, 65, 70, 75, 80, 85, 90, 95] as const;
+/** One of the target levels. */
+export type TargetLevel = (typeof TargetLevels)[number];
 
-/** Which panel a target level's page shows. */
+/** What a target level's result page shows. */
 export type TargetOutcome =
   'awaitingInput' | 'aboveHundred' | 'reached' | 'impossible' | 'achievable';
 
@@ -26,8 +28,8 @@ export interface ProgrammeEntry {
   readonly totalSemesters: SemesterCount;
   /** What each result page shows while awaiting input: a picture's asset path. */
   readonly picture: string;
-  /** The 60 % page's line above 100, where the programme writes it unlike the other pages. */
-  readonly firstAboveHundred?: string;
+  /** The line above 100 of the levels whose page the programme writes unlike the others. */
+  readonly ownAboveHundred?: Readonly<Partial<Record<TargetLevel, string>>>;
   /** The console lines the form writes. */
   readonly lines: ProgrammeLines;
 }
@@ -48,8 +50,8 @@ export interface ProgrammeLines {
   semesters(count: number, aggregate: number, remaining: number): readonly string[];
   /** A semester mark k that parses, with the aggregate it makes. */
   mark(k: number, aggregate: number): readonly string[];
-  /** The required score of the level at index i after an edit of the form's own fields. */
-  score(i: number, score: number): readonly string[];
+  /** The required score of a level after an edit of the form's own fields. */
+  score(level: TargetLevel, score: number): readonly string[];
 }
 
 function programme(entry: ProgrammeEntry): ProgrammeVariant {
@@ -66,7 +68,7 @@ export const UG = programme({
   name: 'UG',
   totalSemesters: 8,
   picture: 'assets/6.png',
-  firstAboveHundred: 'Dear User,\nHow is it possible?',
+  ownAboveHundred: { 60: 'Dear User,\nHow is it possible?' },
   lines: {
     aggregate: (value) => [`thi ssi cur ${toNumberText(value)}`],
     semesters: (count, aggregate, remaining) => [
@@ -80,7 +82,7 @@ export const UG = programme({
       if (k === 7) return [toNumberText(aggregate)];
       return k > 3 ? [String(k)] : [];
     },
-    score: (i, score) => (i <= 1 ? [toNumberText(score)] : []),
+    score: (level, score) => (level <= 65 ? [toNumberText(score)] : []),
   },
 });
 
@@ -125,7 +127,7 @@ export class TargetModel {
   readonly semesterMarks: number[];
   /** The count that aggregate edits compute with: last typed, or set by a dialog entry. */
   semestersCompleted: number | undefined;
-  /** Semesters left, the number after "in next " on the panels. */
+  /** Semesters left, the number after "in next " on the result pages. */
   remainingSemesters: number | undefined;
   /** Per TargetLevels index: the average needed over the remaining semesters. */
   readonly requiredScores: number[] = TargetLevels.map(() => 0);
@@ -143,7 +145,7 @@ export class TargetModel {
 
   /** Stores the "Current Aggregate" text and, if it is a number, recomputes with the count. */
   aggregateChanged(text: string): void {
-    this.aggregateText.text = text;
+    this.aggregateText.userEdited(text);
     const value = parseDecimal(text);
     if (value === undefined) return;
     this.currentAggregate = value;
@@ -155,7 +157,7 @@ export class TargetModel {
 
   /** Stores the "Semesters Completed" text and, if it is an admitted count, recomputes with it. */
   semestersChanged(text: string): void {
-    this.semestersText.text = text;
+    this.semestersText.userEdited(text);
     const count = parseWhole(text);
     if (count === undefined || !this._isCount(count)) return;
     this.semestersCompleted = count;
@@ -175,7 +177,7 @@ export class TargetModel {
     if (!Number.isInteger(k) || k < 1 || k > this.variant.markFieldCount) {
       throw new RangeError(`no semester field ${k} in the ${this.variant.name} dialog`);
     }
-    this.markTexts[k - 1]!.text = text;
+    this.markTexts[k - 1]!.userEdited(text);
     const mark = parseDecimal(text);
     let sum = 0;
     for (let j = 0; j < k; j++) sum += j === k - 1 ? (mark ?? 0) : this.semesterMarks[j]!;
@@ -210,7 +212,7 @@ export class TargetModel {
     }
   }
 
-  /** Which panel the page of the level at index i of TargetLevels shows. */
+  /** What the result page of the level at index i of TargetLevels shows. */
   resultFor(i: number): TargetOutcome {
     const level = TargetLevels[i];
     if (level === undefined) throw new RangeError(`no target level at index ${i}`);
@@ -235,7 +237,7 @@ export class TargetModel {
 
   private _printScores(): void {
     this.requiredScores.forEach((score, i) => {
-      this._printAll(this.variant.lines.score(i, score));
+      this._printAll(this.variant.lines.score(TargetLevels[i]!, score));
     });
   }
 

@@ -15,19 +15,17 @@ export interface FieldRules {
 
 /**
  * The text a field is bound to, held outside the field: the program sets it and the field follows,
- * without its change handler; the field records the user's edits in it.
+ * without its change handler; the change handler records the user's edits in it.
  */
 export interface FieldText {
   readonly text: string;
-  /** Records a user edit that the field already shows. */
-  userEdited(text: string): void;
   /** Calls back with each text the program sets; returns the unsubscribe. */
   subscribe(listener: (text: string) => void): () => void;
 }
 
 const ANY_TEXT: FieldRules = { label: '', maxLength: 524288, keyboard: 'text' };
 /** Until a text is bound: empty, keeping nothing. */
-const UNBOUND: FieldText = { text: '', userEdited: () => {}, subscribe: () => () => {} };
+const UNBOUND: FieldText = { text: '', subscribe: () => () => {} };
 
 /** A single-line field: filtered by character class, length-limited, bound to a text. */
 export class TextField extends LitElement {
@@ -135,7 +133,6 @@ export class TextField extends LitElement {
       input.setSelectionRange(result.caret, result.caret);
     }
     if (result.text === previous) return;
-    this.holder.userEdited(result.text);
     this.changed?.(result.text);
   }
 

@@ -1,4 +1,14 @@
-import type { ScreenStack } from './screenStack';
+/**
+ * What a back action came to: the top route popped, kept (its question answered no, or
+ * nothing to pop), or the root reached, which the stack never pops: the app is to be left.
+ */
+export type BackOutcome = 'popped' | 'kept' | 'root';
+
+/** What the back action works on: the screen stack. */
+interface BackStack {
+  readonly backCapacity: number;
+  maybePop(): Promise<BackOutcome>;
+}
 
 const KEY = 'lorvenna';
 
@@ -47,7 +57,7 @@ const ACTIVATIONS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touche
  * leaves past every entry of the app; where the app is the tab's first entry there is nothing
  * to leave to, so the app stays and back keeps working. A reload reuses the entries it finds.
  */
-export function installBackAction(stack: ScreenStack, win: Window = window): () => void {
+export function installBackAction(stack: BackStack, win: Window = window): () => void {
   const history = win.history;
   const found = readState(history.state);
   let state: EntryState = found ?? { depth: 0, canLeave: hasEarlierEntry(win) };

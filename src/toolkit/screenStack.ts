@@ -1,4 +1,5 @@
 import { AnimationController, browserClock, type FrameClock } from './animation';
+import type { BackOutcome } from './back';
 import { focusFirst, type Overlay, OverlayCloseEvent, type RouteKind } from './overlay';
 import { nextTask } from './tasks';
 
@@ -21,12 +22,6 @@ export const POP_FADE_MS = 300;
 /** Fade of a dialog, in and out, in ms. */
 const DIALOG_FADE_MS = 150;
 
-/**
- * What a back action came to: the top route popped, kept (its question answered no, or
- * nothing to pop), or the root reached, which the stack never pops: the app is to be left.
- */
-export type BackOutcome = 'popped' | 'kept' | 'root';
-
 interface Entry {
   readonly route: Route;
   readonly layer: HTMLElement;
@@ -37,6 +32,12 @@ interface Entry {
   readonly gone: Promise<void>;
 }
 
+/** An ask for something to show over the route on top, which a back or a cover drops. */
+export interface Ask {
+  /** Whether what was asked for is still wanted. */
+  stands(): boolean;
+}
+
 /** A stack of full-screen layers: covered layers stay alive and inert. */
 export class ScreenStack {
   private readonly _entries: Entry[] = [];
@@ -44,7 +45,8 @@ export class ScreenStack {
   private readonly _asking = new Set<Route>();
   /** Back actions not yet carried out, oldest first: they came while a question was open. */
   private readonly _waiting: ((outcome: BackOutcome) => void)[] = [];
-  private _backActions = 0;
+  /** Asks made since the last back action; it drops them all. */
+  private _asks: { dropped: boolean }[] = [];
 
   /**
    * @param clock the display frames the fades run on
@@ -170,9 +172,15 @@ export class ScreenStack {
     return this._live().reduce((n, e) => n + (e.route.willPop ? 2 : 1), 0);
   }
 
-  /** How many back actions the stack has been given, so a caller can tell one came since. */
-  get backActions(): number {
-    return this._backActions;
+  /**
+   * An ask made now from the route on top, for something to show over it later (a screen whose
+   * code is still coming): it stands while that route stays on top and no back action comes.
+   */
+  ask(): Ask {
+    const asker = this._live().at(-1)?.route;
+    const mark = { dropped: false };
+    this._asks.push(mark);
+    return { stands: () => !mark.dropped && this._live().at(-1)?.route === asker };
   }
 
   /**
@@ -182,7 +190,8 @@ export class ScreenStack {
    * is on top by then. Resolves, once this one has been carried out, with what it came to.
    */
   maybePop(): Promise<BackOutcome> {
-    this._backActions++;
+    for (const ask of this._asks) ask.dropped = true;
+    this._asks = [];
     return new Promise<BackOutcome>((resolve) => {
       this._waiting.push(resolve);
       this._runWaiting();

@@ -1,9 +1,9 @@
 import { expect } from 'vitest';
-import { attendancePanel } from '../../src/attendancePanels';
 import { type AttendanceModel, RequiredLevels } from '../../src/calc/attendance';
 import { TargetLevels, type TargetModel } from '../../src/calc/target';
-import type { ResultPage } from '../../src/resultCard';
-import { targetPanel } from '../../src/targetPanels';
+import { attendanceResultPage } from '../../src/results/attendancePages';
+import type { ResultPage } from '../../src/results/resultPages';
+import { targetResultPage } from '../../src/results/targetPages';
 
 const BROKEN = /NaN|Infinity|undefined/;
 const TWO_DECIMALS = /^[0-9]+\.[0-9]{2}$/;
@@ -26,7 +26,7 @@ export function badges(page: ResultPage): string[] {
 /** Every page of the attendance model reads soundly: no broken number, badges well formed. */
 export function expectSoundAttendance(m: AttendanceModel): void {
   for (const i of RequiredLevels.keys()) {
-    const page = attendancePanel(m, i);
+    const page = attendanceResultPage(m, i);
     for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
     const outcome = m.resultFor(i);
     if (outcome === 'canSkip' || outcome === 'mustAttend') {
@@ -40,7 +40,7 @@ export function expectSoundAttendance(m: AttendanceModel): void {
 /** Every page of a target model reads soundly: no broken number, scores well formed. */
 export function expectSoundTarget(m: TargetModel): void {
   for (const i of TargetLevels.keys()) {
-    const page = targetPanel(m, i);
+    const page = targetResultPage(m, i);
     for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
     for (const score of badges(page)) {
       expect(score).toMatch(TWO_DECIMALS);

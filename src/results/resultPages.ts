@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit';
-import { peaceHandOutline } from './icons';
-import type { TabController } from './toolkit/tabs';
-import './toolkit/tabs';
+import { peaceHandOutline } from '../parts/icons';
+import type { TabController } from '../toolkit/tabs';
+import '../toolkit/tabs';
 
-// The description is plain data, so that the panels that make it need no Lit, nor their tests.
+// The description is plain data, so that what makes the pages needs no Lit, nor its tests.
 
 /** A badge's fill: green, the red accent, or the accent in a round-ended pill. */
 export type BadgeLook = 'good' | 'accent' | 'pill';
@@ -29,6 +29,11 @@ export type CardLine =
 export type ResultPage =
   | { readonly kind: 'picture'; readonly src: string }
   | { readonly kind: 'card'; readonly lines: readonly CardLine[]; readonly centred?: boolean };
+
+/** The tab labels of a set of levels in percent, in their order: "70%", "75%", … */
+export function levelLabels(levels: readonly number[]): readonly string[] {
+  return levels.map((level) => `${level}%`);
+}
 
 /** The greeting a card of either screen opens with. */
 export const GREETING: CardLine = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };

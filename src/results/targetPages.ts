@@ -1,5 +1,8 @@
-import { TargetLevels, type TargetModel } from './calc/target';
-import { type CardLine, GREETING, type ResultPage } from './resultCard';
+import { TargetLevels, type TargetModel } from '../calc/target';
+import { type CardLine, GREETING, levelLabels, type ResultPage } from './resultPages';
+
+/** The level tabs' labels, in the order of TargetLevels. */
+export const TARGET_LABELS = levelLabels(TargetLevels);
 
 const REACHED: readonly CardLine[] = [
   { kind: 'plain', text: 'Your Current Aggregate is higher than your Target Aggregate' },
@@ -8,13 +11,13 @@ const REACHED: readonly CardLine[] = [
 const ABOVE_HUNDRED = 'Dear User,\n How is it possible?';
 
 /** The page of the level at index i of TargetLevels, as the form's model now stands. */
-export function targetPanel(model: TargetModel, i: number): ResultPage {
+export function targetResultPage(model: TargetModel, i: number): ResultPage {
   const outcome = model.resultFor(i);
   switch (outcome) {
     case 'awaitingInput':
       return { kind: 'picture', src: model.variant.picture };
     case 'aboveHundred': {
-      const text = i === 0 ? (model.variant.firstAboveHundred ?? ABOVE_HUNDRED) : ABOVE_HUNDRED;
+      const text = model.variant.ownAboveHundred?.[TargetLevels[i]!] ?? ABOVE_HUNDRED;
       return { kind: 'card', centred: true, lines: [{ kind: 'plain', text }] };
     }
     case 'reached':
@@ -48,5 +51,5 @@ export function targetPanel(model: TargetModel, i: number): ResultPage {
 }
 
 function reachLine(model: TargetModel, i: number): string {
-  return `in next ${model.remainingSemesters} Semester to reach ${TargetLevels[i]}%             `;
+  return `in next ${model.remainingSemesters} Semester to reach ${TARGET_LABELS[i]}             `;
 }

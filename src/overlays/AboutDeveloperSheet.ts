@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { theme } from './theme';
+import { theme } from '../parts/theme';
 
 /** What the sheet's three buttons run. */
 export interface AboutDeveloperActions {

@@ -1,5 +1,5 @@
-import type { ProgrammeVariant } from './calc/target';
-import type { FieldRules } from './toolkit/TextField';
+import type { ProgrammeVariant } from '../calc/target';
+import type { FieldRules } from '../toolkit/TextField';
 
 /** Digits only: the attendance fields take whole numbers of classes. */
 const DIGITS = /[0-9]/;

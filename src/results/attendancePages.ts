@@ -1,19 +1,21 @@
-import { type AttendanceModel, RequiredLevels } from './calc/attendance';
-import { FIRST_ATTENDANCE_PICTURE } from './firstShown';
-import { GREETING, type ResultPage } from './resultCard';
+import { type AttendanceModel, type RequiredLevel, RequiredLevels } from '../calc/attendance';
+import { GREETING, levelLabels, type ResultPage } from './resultPages';
 
 /** The level tabs' labels, in the order of RequiredLevels. */
-export const LEVEL_LABELS = RequiredLevels.map((level) => `${level}%`);
+export const LEVEL_LABELS = levelLabels(RequiredLevels);
 
+/** The 70 % page's picture while awaiting input: the first a student sees. */
+export const FIRST_ATTENDANCE_PICTURE = 'assets/5.png';
 /** The other levels' pages' picture while awaiting input. */
 export const ATTENDANCE_PICTURE = 'assets/4.png';
 
 /** The page of the level at index i of RequiredLevels, as the attendance model now stands. */
-export function attendancePanel(model: AttendanceModel, i: number): ResultPage {
+export function attendanceResultPage(model: AttendanceModel, i: number): ResultPage {
+  const level = RequiredLevels[i]!;
   const outcome = model.resultFor(i);
   switch (outcome) {
     case 'awaitingInput':
-      return { kind: 'picture', src: i === 0 ? FIRST_ATTENDANCE_PICTURE : ATTENDANCE_PICTURE };
+      return { kind: 'picture', src: level === 70 ? FIRST_ATTENDANCE_PICTURE : ATTENDANCE_PICTURE };
     case 'presentAboveConducted':
       return {
         kind: 'card',
@@ -54,7 +56,7 @@ export function attendancePanel(model: AttendanceModel, i: number): ResultPage {
               },
           {
             kind: 'plain',
-            text: skip ? 'Classes keeping your attendace                ' : keepLine(i),
+            text: skip ? 'Classes keeping your attendace                ' : keepLine(level),
           },
           { kind: 'badge', text: 'at', badge: LEVEL_LABELS[i]!, look: 'good' },
           { kind: 'plain', text: skip ? 'Enjoy !' : 'All the best' },
@@ -65,8 +67,8 @@ export function attendancePanel(model: AttendanceModel, i: number): ResultPage {
 }
 
 /** The line under the count to attend; the 75 % page has fewer blanks after it. */
-function keepLine(i: number): string {
-  return i === 1
+function keepLine(level: RequiredLevel): string {
+  return level === 75
     ? 'Classes to maintain your attendace  '
     : 'Classes to maintain your attendace             ';
 }

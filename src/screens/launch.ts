@@ -1,4 +1,4 @@
-import type { UrlHandler } from './toolkit/urlHandler';
+import type { UrlHandler } from '../toolkit/urlHandler';
 
 /** The handler said it cannot open a link; reported in the console, never to the student. */
 export class LaunchFailure extends Error {

@@ -1,10 +1,10 @@
-import { PG } from './calc/target';
+import { PG, type TargetModel } from '../calc/target';
 import { TargetForm } from './TargetForm';
 
 /** The postgraduate form: 4 semesters, 1 to 3 completed. */
 export class TargetPG extends TargetForm {
-  constructor() {
-    super(PG);
+  constructor(openMarks: (model: TargetModel) => void) {
+    super(PG, openMarks);
   }
 }
 

@@ -1,15 +1,15 @@
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
-import { icon } from './icons';
-import { fabShadow, theme } from './theme';
+import { icon } from '../parts/icons';
+import { fabShadow, theme } from '../parts/theme';
 import {
   AnimationController,
   type AnimationStatus,
   browserClock,
   type FrameClock,
   reducedMotion,
-} from './toolkit/animation';
-import { styleProps } from './toolkit/styleProps';
-import { type Argb, cssColor, lerpColor, type Segment, SegmentSequence } from './toolkit/tweens';
+} from '../toolkit/animation';
+import { styleProps } from '../toolkit/styleProps';
+import { type Argb, cssColor, lerpColor, type Segment, SegmentSequence } from '../toolkit/tweens';
 
 /** A full run of the dial from closed to open, in ms. */
 export const DIAL_MS = 450;

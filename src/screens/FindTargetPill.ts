@@ -1,9 +1,8 @@
 import { mdiChevronRight } from '@mdi/js';
-import { css, html, LitElement } from 'lit';
-import { icon, roundedIcon } from './icons';
-import { fabShadow, theme } from './theme';
-import { warmStyles, warmTemplates } from './toolkit/warm';
-import './toolkit/Switcher';
+import { css, html, LitElement, type PropertyValues } from 'lit';
+import { icon, roundedIcon } from '../parts/icons';
+import { fabShadow, theme } from '../parts/theme';
+import '../toolkit/Switcher';
 
 /** How long the target screen may take to come before the label says it is coming, in ms. */
 const SLOW_OPEN_MS = 300;
@@ -101,22 +100,23 @@ export class FindTargetPill extends LitElement {
 
   static override properties = { expanded: { type: Boolean } };
 
-  /** Prepares its style sheets and the templates of both looks, ahead of the first switch. */
-  static prepare(): void {
-    warmStyles(FindTargetPill);
-    for (const expanded of [false, true]) {
-      const pill = new FindTargetPill();
-      pill.expanded = expanded;
-      warmTemplates(pill.render());
-    }
-  }
-
   /** Whether it shows the label "Find Target" beside the badge that hides it. */
   expanded = false;
-  /** Expands or collapses it; resolves once the screen has drawn the change. */
-  switch: () => Promise<unknown> = () => Promise.resolve();
+  /** Expands or collapses it: its screen redraws with the other look. */
+  switch: () => void = () => {};
   /** What the label opens; resolves once it is open, or given up. */
   openTarget: () => Promise<void> = () => Promise.resolve();
+  /** Whether the next look drawn takes the focus: the switch came from the keyboard. */
+  private _focusAfterSwitch = false;
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (!changed.has('expanded') || !this._focusAfterSwitch) return;
+    this._focusAfterSwitch = false;
+    // The switcher draws the new look in its own update, after this one.
+    void this.renderRoot.querySelector('lv-switcher')?.updateComplete.then(() => {
+      this.renderRoot.querySelector<HTMLElement>(this.expanded ? '.go' : '.show')?.focus();
+    });
+  }
 
   override render() {
     const expanded = this.expanded;
@@ -143,20 +143,14 @@ export class FindTargetPill extends LitElement {
   }
 
   private readonly _onPillTap = (): void => {
-    void this.switch();
+    this.switch();
   };
 
   private readonly _onSwitch = (event: MouseEvent): void => {
     event.stopPropagation();
-    const drawn = this.switch();
-    // A press from the keyboard keeps the focus on the button that took the same place.
-    if (event.detail === 0) {
-      void drawn
-        .then(() => this.updateComplete)
-        .then(() => {
-          this.renderRoot.querySelector<HTMLElement>(this.expanded ? '.go' : '.show')?.focus();
-        });
-    }
+    // A press from the keyboard keeps the focus on the button that takes the same place.
+    this._focusAfterSwitch = event.detail === 0;
+    this.switch();
   };
 
   private readonly _onOpenTarget = (event: MouseEvent): void => {

@@ -1,24 +1,24 @@
 import { mdiAccount, mdiArrowLeft, mdiClose } from '@mdi/js';
 import { css, html, type PropertyValues } from 'lit';
-import { AboutDeveloperSheet } from './AboutDeveloperSheet';
-import { consolePrint } from './calc/format';
-import { PG, PROGRAMMES, type ProgrammeVariant } from './calc/target';
+import { consolePrint } from '../calc/format';
+import { PG, PROGRAMMES, type ProgrammeVariant, type TargetModel } from '../calc/target';
+import { AboutDeveloperSheet } from '../overlays/AboutDeveloperSheet';
+import { SemesterMarksDialog } from '../overlays/SemesterMarksDialog';
+import { roundedIcon } from '../parts/icons';
+import { screenStyles } from '../parts/layout';
+import { ACCENT, GREEN } from '../parts/theme';
+import { BottomSheet } from '../toolkit/BottomSheet';
+import { ScreenElement } from '../toolkit/ScreenElement';
+import type { ScreenStack } from '../toolkit/screenStack';
+import { TabController } from '../toolkit/tabs';
+import { webUrlHandler } from '../toolkit/urlHandler';
 import type { SpeedDialChild } from './fab';
-import { roundedIcon } from './icons';
 import { launchUrl } from './launch';
-import { screenStyles } from './layout';
 import { donationUrl, mailUri, storeUrl } from './links';
-import { SemesterMarksDialog } from './SemesterMarksDialog';
 import { TargetForm } from './TargetForm';
 import { TargetPG } from './TargetPG';
-import { ACCENT, GREEN } from './theme';
-import { BottomSheet } from './toolkit/BottomSheet';
-import { ScreenElement } from './toolkit/ScreenElement';
-import type { ScreenStack } from './toolkit/screenStack';
-import { TabController } from './toolkit/tabs';
-import { webUrlHandler } from './toolkit/urlHandler';
 import './fab';
-import { runWhenIdle } from './toolkit/warm';
+import { runWhenIdle } from '../toolkit/warm';
 
 const PROGRAMME_NAMES = PROGRAMMES.map((programme) => programme.name);
 
@@ -47,32 +47,32 @@ export class TargetPage extends ScreenElement {
     `,
   ];
 
-  /** The stack it stands on, which shows its overlays; the app shell hands it over. */
-  stack!: ScreenStack;
-  /** Opens a new home screen over this one; the app shell hands it over. */
-  openHome: () => void = () => {};
-
   private readonly _tabController = new TabController(PROGRAMMES.length);
   /** The programmes' forms, in tab order; each keeps its state for as long as the screen lives. */
-  private readonly _forms = PROGRAMMES.map((variant) => {
-    const form = formOf(variant);
-    form.openMarks = (model) => void this.stack.show(new SemesterMarksDialog(model));
-    return form;
-  });
+  private readonly _forms: TargetForm[];
 
-  constructor() {
+  /**
+   * @param stack the stack it stands on, which shows its overlays
+   * @param openHome opens a new home screen over this one
+   */
+  constructor(
+    private readonly stack: ScreenStack,
+    private readonly openHome: () => void,
+  ) {
     super();
+    const openMarks = (model: TargetModel) => void this.stack.show(new SemesterMarksDialog(model));
+    this._forms = PROGRAMMES.map((variant) => formOf(variant, openMarks));
     // Only the shown form is drawn in the screen's first draw, which the others would double;
     // each of them is drawn on its tab's first showing, unless idle time came first.
-    const prepareShown = () => this._forms[this._tabController.index]!.prepare();
-    prepareShown();
-    this._tabController.subscribe(prepareShown);
+    const drawShown = () => this._forms[this._tabController.index]!.drawFromNowOn();
+    drawShown();
+    this._tabController.subscribe(drawShown);
   }
 
   protected override firstUpdated(): void {
     // Built, hidden, while the student looks at the first form, so a tab's first visit only
     // shows its form.
-    runWhenIdle(this._forms.map((form) => () => this.isConnected && form.prepare()));
+    runWhenIdle(this._forms.map((form) => () => this.isConnected && form.drawFromNowOn()));
   }
 
   protected override updated(changed: PropertyValues): void {
@@ -155,8 +155,8 @@ export class TargetPage extends ScreenElement {
 }
 
 /** A new form for a programme: PG's is its own element, TargetPG; any other is the shared form. */
-function formOf(variant: ProgrammeVariant): TargetForm {
-  return variant === PG ? new TargetPG() : new TargetForm(variant);
+function formOf(variant: ProgrammeVariant, openMarks: (model: TargetModel) => void): TargetForm {
+  return variant === PG ? new TargetPG(openMarks) : new TargetForm(variant, openMarks);
 }
 
 customElements.define('target-page', TargetPage);

@@ -1,23 +1,22 @@
 import { css, html, LitElement } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
-import { type ProgrammeVariant, TargetLevels, TargetModel } from './calc/target';
-import { CURRENT_AGGREGATE, semestersCompleted } from './fields';
-import { formStyles } from './layout';
-import { renderLevelPages } from './resultCard';
-import { targetPanel } from './targetPanels';
-import { accentButton, theme } from './theme';
-import type { FieldRules, TextField } from './toolkit/TextField';
-import { TabController } from './toolkit/tabs';
-import './toolkit/TextField';
-import './toolkit/tabs';
+import { type ProgrammeVariant, TargetLevels, TargetModel } from '../calc/target';
+import { CURRENT_AGGREGATE, semestersCompleted } from '../parts/fields';
+import { formStyles } from '../parts/layout';
+import { accentButton, theme } from '../parts/theme';
+import { renderLevelPages } from '../results/resultPages';
+import { TARGET_LABELS, targetResultPage } from '../results/targetPages';
+import type { FieldRules, TextField } from '../toolkit/TextField';
+import { TabController } from '../toolkit/tabs';
+import '../toolkit/TextField';
+import '../toolkit/tabs';
 
 /** Tab labels of the target levels. */
-const TARGET_LABELS = TargetLevels.map((level) => `${level}%`);
 
 /**
  * One programme's target form, given its variant: heading, the two fields, the level tabs and
  * their pages. It keeps its model, texts and page for as long as it lives, and is drawn with its
- * screen once prepared, so that a form on a hidden tab can wait for idle time.
+ * screen once it may be drawn, so that a form on a hidden tab can wait for idle time.
  */
 export class TargetForm extends LitElement {
   static override styles = [
@@ -61,31 +60,35 @@ export class TargetForm extends LitElement {
     `,
   ];
 
-  /** Opens the semester-marks dialog for the form's model; the target screen hands it over. */
-  openMarks: (model: TargetModel) => void = () => {};
-
   private readonly _model: TargetModel;
   private readonly _semestersRules: FieldRules;
   /** Which target-level page is shown. */
   private readonly _bottom = new TabController(TargetLevels.length);
   private readonly _semestersField = createRef<TextField>();
   /** Whether the form may be drawn; until then its screen's draws leave it out. */
-  private _prepared = false;
+  private _mayDraw = false;
 
-  constructor(variant: ProgrammeVariant) {
+  /**
+   * @param variant the programme it is the form of
+   * @param openMarks opens the semester-marks dialog for the form's model
+   */
+  constructor(
+    variant: ProgrammeVariant,
+    private readonly openMarks: (model: TargetModel) => void,
+  ) {
     super();
     this._model = new TargetModel(variant);
     this._semestersRules = semestersCompleted(variant);
   }
 
   protected override shouldUpdate(): boolean {
-    return this._prepared;
+    return this._mayDraw;
   }
 
   /** Lets the form be drawn from now on, and draws it if it never was. */
-  prepare(): void {
-    if (this._prepared) return;
-    this._prepared = true;
+  drawFromNowOn(): void {
+    if (this._mayDraw) return;
+    this._mayDraw = true;
     this.requestUpdate();
   }
 
@@ -116,7 +119,7 @@ export class TargetForm extends LitElement {
         ></lv-text-field>
       </div>
       ${renderLevelPages(this._bottom, TARGET_LABELS, 'Target Aggregate', (i) =>
-        targetPanel(this._model, i),
+        targetResultPage(this._model, i),
       )}
     </div>`;
   }

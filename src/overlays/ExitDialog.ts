@@ -1,8 +1,8 @@
 import { css, html, LitElement } from 'lit';
-import { dialogHost } from './layout';
-import { theme } from './theme';
-import { closeOverlay, type Overlay } from './toolkit/overlay';
-import { exitApp } from './toolkit/platform';
+import { dialogHost } from '../parts/layout';
+import { theme } from '../parts/theme';
+import { closeOverlay, type Overlay } from '../toolkit/overlay';
+import { exitApp } from '../toolkit/platform';
 
 /** What "Wanna Exit?" closes with: only "Nope" answers; "Yep" ends the app at once. */
 export type ExitAnswer = 'nope';

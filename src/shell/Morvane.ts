@@ -1,6 +1,6 @@
 import { css, nothing } from 'lit';
+import { ScreenElement } from '../toolkit/ScreenElement';
 import { STATIC_SPLASH_ID } from './splash';
-import { ScreenElement } from './toolkit/ScreenElement';
 
 /** Time the splash screen stays before the home screen fades in, in ms. */
 const SPLASH_MS = 2000;
@@ -21,10 +21,12 @@ export class Morvane extends ScreenElement {
     }
   `;
 
-  /** Opens the home screen over the splash; the app shell hands it over. */
-  openHome: () => void = () => {};
-
   private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** @param openHome opens the home screen over the splash */
+  constructor(private readonly openHome: () => void) {
+    super();
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -1,10 +1,10 @@
 import { css, html, LitElement } from 'lit';
-import type { TargetModel } from './calc/target';
-import { semesterMark } from './fields';
-import { dialogHost } from './layout';
-import { accentButton, theme } from './theme';
-import { closeOverlay, type Overlay } from './toolkit/overlay';
-import './toolkit/TextField';
+import type { TargetModel } from '../calc/target';
+import { semesterMark } from '../parts/fields';
+import { dialogHost } from '../parts/layout';
+import { accentButton, theme } from '../parts/theme';
+import { closeOverlay, type Overlay } from '../toolkit/overlay';
+import '../toolkit/TextField';
 
 /** Works the current aggregate out of the marks of single semesters, on every keystroke. */
 export class SemesterMarksDialog extends LitElement implements Overlay {

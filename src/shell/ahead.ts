@@ -1,0 +1,52 @@
+// Everything the app does ahead of a student's taps, and when: run once the page has loaded,
+// in idle time, a task a step. The screens know nothing of it.
+
+import { ATTENDANCE_PICTURE, LEVEL_LABELS } from '../results/attendancePages';
+import { FindTargetPill } from '../screens/FindTargetPill';
+import { HomePage } from '../screens/HomePage';
+import { TextField } from '../toolkit/TextField';
+import { TabBar, TabView } from '../toolkit/tabs';
+import { warmPicture, warmStyles, warmTemplates } from '../toolkit/warm';
+import { fetchFirstShown } from './firstShown';
+
+/** What the work ahead is given by the shell. */
+export interface AheadOf {
+  /** A new home screen, built only to have its templates ready: it is never shown. */
+  home(): HomePage;
+  /** The target screen's code, loading or loaded. */
+  targetCode(): Promise<unknown>;
+}
+
+/** The steps, in their order. */
+export function workAhead(app: AheadOf): (() => unknown)[] {
+  return [
+    // What the home screen shows first, fetched while the splash sits still: the splash needs
+    // none of it, so it waits till the splash's own files are in. Not waited for here: the
+    // home screen's style sheets and templates are made meanwhile.
+    () => void fetchFirstShown(),
+    () => warmStyles(HomePage, TextField, TabBar, TabView, FindTargetPill),
+    () => {
+      warmTemplates(app.home().render());
+      // The find-target button's looks, for its first draw and its first expansion.
+      for (const expanded of [false, true]) {
+        const pill = new FindTargetPill();
+        pill.expanded = expanded;
+        warmTemplates(pill.render());
+      }
+    },
+    () => {
+      warmTemplates(new TextField().render());
+      const bar = new TabBar();
+      bar.labels = LEVEL_LABELS;
+      warmTemplates(bar.render());
+      warmTemplates(new TabView().render());
+    },
+    // The target screen's code once those are in, so as not to share a slow network with
+    // them, and so that neither its download nor its first run meets a tap; then the picture
+    // the home screen shows only after a tap: the other levels' pages' pictures are lazy, so
+    // this is what makes the first switch to one draw it whole at once.
+    () => fetchFirstShown(),
+    () => app.targetCode(),
+    () => warmPicture(ATTENDANCE_PICTURE).catch(() => {}),
+  ];
+}
