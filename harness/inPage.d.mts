@@ -6,6 +6,8 @@ export interface InPage {
   montserratLoaded(weight: number): boolean;
   /** The page's declared Montserrat faces of a weight. */
   montserratFaces(weight: number | string): FontFace[];
+  /** The element that has the focus, looking into shadow roots. */
+  deepFocus(): Element | null;
   /** Every element under a root, looking into shadow roots, in document order. */
   deepElements(root: ParentNode): Element[];
 }

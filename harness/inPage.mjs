@@ -31,6 +31,12 @@ export function installInPage() {
           String(face.weight) === String(weight),
       );
     },
+    /** The element that has the focus, looking into shadow roots. */
+    deepFocus() {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return active;
+    },
     /** Every element under a root, looking into shadow roots, in document order. */
     deepElements(root, out = []) {
       for (const el of root.querySelectorAll('*')) {
