@@ -1,12 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { speedDial } from '../harness/app.mjs';
 import { homeScreen, openHome, openTarget, targetForm, targetScreen, typeInto } from './app';
 
 function dial(page: Page) {
   const screen = targetScreen(page);
   return {
-    main: screen.getByRole('button', { name: 'Actions' }),
-    close: screen.getByRole('button', { name: 'Close' }),
-    about: screen.getByRole('button', { name: 'About Developer' }),
+    ...speedDial(page),
     /** The action rows, from the main button up. */
     rows: screen.locator('speed-dial .row'),
   };
