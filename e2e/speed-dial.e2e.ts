@@ -151,6 +151,7 @@ test.describe('the about-developer sheet', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, y + 20, { steps: 4 });
+    // A finger that rests before it lifts: the drag ends slow, no fling.
     await page.waitForTimeout(300);
     await page.mouse.up();
     await expect(aboutSheet(page)).toBeVisible();
