@@ -1,5 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { findTarget, homeScreen, targetScreen } from '../harness/app.mjs';
+import { installInPage } from '../harness/inPage.mjs';
 import { holdKey as hold } from './heldKey';
+
+export { homeScreen, targetScreen };
 
 /** Opens the app on a controlled clock and runs it past the splash to the home screen. */
 export async function openHome(page: Page): Promise<void> {
@@ -23,11 +27,6 @@ export async function holdRequests(page: Page, files: RegExp): Promise<() => voi
     await route.continue();
   });
   return release;
-}
-
-/** The topmost attendance screen. */
-export function homeScreen(page: Page): Locator {
-  return page.locator('home-page').last();
 }
 
 /** The attendance screen's controls. */
@@ -80,9 +79,9 @@ export function badges(panel: Locator): Locator {
 
 /** Expands the home screen's find-target button; gives its "Find Target" label. */
 export async function showFindTarget(page: Page): Promise<Locator> {
-  await homeScreen(page).getByRole('button', { name: 'Show Find Target' }).click();
+  await findTarget(page).show.click();
   await pillSettled(page);
-  return homeScreen(page).getByRole('button', { name: 'Find Target', exact: true });
+  return findTarget(page).open;
 }
 
 /** Goes from the home screen to a new target screen by the find-target button. */
@@ -93,12 +92,10 @@ export async function openTarget(page: Page): Promise<void> {
 
 /** Waits until the find-target button has switched; a tap while it grows switches it back. */
 export async function pillSettled(page: Page): Promise<void> {
-  await expect(homeScreen(page).locator('lv-switcher > [data-slot-key]')).toHaveCount(1);
-}
-
-/** The topmost target screen. */
-export function targetScreen(page: Page): Locator {
-  return page.locator('target-page').last();
+  await page.evaluate(installInPage);
+  await expect
+    .poll(() => homeScreen(page).evaluate((home) => window.__lorvennaInPage.findTargetFace(home)))
+    .not.toBeNull();
 }
 
 /** One programme form of the target screen, and its controls. */

@@ -3,14 +3,21 @@ import {
   exitDialog,
   holdRequests,
   home,
-  homeScreen,
   openTarget,
   showFindTarget,
   targetForm,
   targetScreen,
   typeInto,
 } from './app';
-import { expect, expectTop, pressBack, readWithoutGesture, seen, test } from './browserBack';
+import {
+  expect,
+  expectTop,
+  pressBack,
+  readWithoutGesture,
+  runClock,
+  seen,
+  test,
+} from './browserBack';
 
 /** The page a student came from, on the app's own server. */
 async function comeFromAnotherPage(page: Page): Promise<void> {
@@ -22,11 +29,27 @@ async function comeFromAnotherPage(page: Page): Promise<void> {
   await page.goto('./before');
 }
 
-/** Runs the app on its own clock, as a student sees it start: the splash, then home. */
+/** Opens the app as a student sees it start: the splash, then home. */
 async function startApp(page: Page): Promise<void> {
+  await page.clock.install();
   await page.goto('./');
-  await expectTop(page, 'home-page', 6000);
-  await expect(homeScreen(page).getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
+  await passSplash(page);
+}
+
+/**
+ * Runs the splash's 2 s on the page's fake clock (installed before the app loaded) and waits
+ * for home. Nothing here lends the page a user gesture: a press that follows is the first
+ * thing the app hears, unless the test taps or types before it.
+ */
+async function passSplash(page: Page): Promise<void> {
+  // The splash has started its timer once it is on the stack; a late start may be past it.
+  await expect.poll(async () => (await seen(page)).top).toMatch(/^(morvane-splash|home-page)$/);
+  await runClock(page, 2000);
+  await expectTop(page, 'home-page');
+  const title = `document.querySelector('my-app')?.shadowRoot?.querySelector('home-page')
+    ?.shadowRoot?.querySelector('h1')?.textContent`;
+  expect(await readWithoutGesture(page, title)).toBe("Let's Bunk");
+  expect((await seen(page)).activated).toBe(false);
 }
 
 /** Where a student stands before the presses, and what each press shows. */
@@ -72,10 +95,11 @@ test.describe("the browser's own back, pressed again and again with no tap betwe
         await comeFromAnotherPage(page);
         await startApp(page);
         await setUp(page);
-        for (const top of shows) {
+        for (const [i, top] of shows.entries()) {
+          // The pace under test, from one press (or, slow, what it showed) to the next.
+          if (i > 0) await page.waitForTimeout(ms);
           expect(await pressBack(page)).toBe(true);
           if (watchEach) await expectTop(page, top);
-          await page.waitForTimeout(ms);
         }
         await expectTop(page, shows.at(-1)!);
       });
@@ -88,12 +112,13 @@ test.describe("the browser's own back, pressed again and again with no tap betwe
     baseURL,
   }) => {
     // A new tab's first entry, as an installed app or a link opened in a new tab starts.
+    await opener.clock.install();
     const [page] = await Promise.all([
       context.waitForEvent('page'),
       opener.evaluate((url) => void window.open(url), baseURL!),
     ]);
     await opener.close();
-    await expectTop(page, 'home-page', 6000);
+    await passSplash(page);
     await openTarget(page);
     await typeInto(targetForm(page, 'UG').aggregate, '75');
     for (const top of ['home-page', 'exit-dialog', 'morvane-splash']) {
@@ -163,7 +188,9 @@ test.describe("the browser's own back, pressed again and again with no tap betwe
     for (let i = 0; i < 3; i++) {
       await page.reload();
       await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
-      await page.locator('morvane-splash').click();
+      // A tap on what the reload shows: the fake clock, long past its start, may already
+      // have brought home over the splash.
+      await page.mouse.click(195, 40);
     }
     expect(await page.evaluate(() => history.length)).toBe(length);
   });

@@ -80,6 +80,8 @@ export interface Seen {
   /** The tag of the top layer's content: 'home-page', 'exit-dialog', 'morvane-splash', … */
   readonly top: string;
   readonly homes: number;
+  /** Whether the page has had a user activation: a tap, a key, or a gesture lent by a driver. */
+  readonly activated: boolean;
 }
 
 /** Reads what is on top over the DevTools protocol, with no user gesture. */
@@ -94,12 +96,31 @@ export async function readWithoutGesture<T>(page: Page, expression: string): Pro
     const { result } = await cdp.send('Runtime.evaluate', {
       expression,
       returnByValue: true,
+      awaitPromise: true,
       userGesture: false,
     });
     return result.value as T;
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Runs the fake clock that `page.clock.install()` put into the page forward by this long,
+ * firing its timers and frames, with no user gesture: every `page.clock` call, like every
+ * locator, lends the page one.
+ */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  const ran = await readWithoutGesture<boolean>(
+    page,
+    `(async () => {
+      const clock = globalThis.__pwClock?.controller;
+      if (!clock) return false;
+      await clock.runFor(${ms});
+      return true;
+    })()`,
+  );
+  if (!ran) throw new Error('no fake clock in the page: call page.clock.install() before it loads');
 }
 
 /** Waits, reading without a gesture, until the app shows this on top. */
@@ -126,5 +147,6 @@ function readTop(): Seen {
     inApp: app !== null,
     top: top?.firstElementChild?.localName ?? 'none',
     homes: count('home-page'),
+    activated: navigator.userActivation?.hasBeenActive ?? false,
   };
 }

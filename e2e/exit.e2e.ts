@@ -41,7 +41,8 @@ test.describe('leaving the attendance screen', () => {
     await expect(exitDialog(page)).toHaveCount(0);
     await expect(homeScreen(page)).toHaveCount(0);
     await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
-    await page.waitForTimeout(2500);
+    // Past the splash's 2 s on the page's clock: its timer does not bring a new home screen.
+    await page.clock.runFor(2500);
     await expect(homeScreen(page)).toHaveCount(0);
   });
 

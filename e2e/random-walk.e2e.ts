@@ -168,8 +168,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
       if (!contains(el, deepAt(x, y))) continue;
       controls.push({ role, name, x, y });
     }
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const active = window.__lorvennaInPage.deepFocus();
     const focused = active && top && contains(top, active) ? active : undefined;
     const count = (tag: string) =>
       layers.filter((l) => l.firstElementChild?.localName === tag).length;

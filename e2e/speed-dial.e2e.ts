@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { speedDial } from '../harness/app.mjs';
 import {
   homeScreen,
   openHome,
@@ -12,9 +13,7 @@ import {
 function dial(page: Page) {
   const screen = targetScreen(page);
   return {
-    main: screen.getByRole('button', { name: 'Actions' }),
-    close: screen.getByRole('button', { name: 'Close' }),
-    about: screen.getByRole('button', { name: 'About Developer' }),
+    ...speedDial(page),
     /** The action rows, from the main button up. */
     rows: screen.locator('speed-dial .row'),
   };
@@ -160,6 +159,7 @@ test.describe('the about-developer sheet', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, y + 20, { steps: 4 });
+    // A finger that rests before it lifts: the drag ends slow, no fling.
     await page.waitForTimeout(300);
     await page.mouse.up();
     await expect(aboutSheet(page)).toBeVisible();

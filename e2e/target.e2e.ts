@@ -8,6 +8,7 @@ import {
   openHome,
   openTarget,
   panelLines,
+  pillSettled,
   targetForm,
   targetScreen,
   typeInto,
@@ -40,7 +41,7 @@ test.describe('the find-target button', () => {
     await h.screen.getByRole('button', { name: 'Show Find Target' }).click();
     const pill = h.screen.locator('.fab');
     const box = (await pill.boundingBox())!;
-    await page.waitForTimeout(400);
+    await pillSettled(page);
     await page.mouse.click(box.x + box.width - 3, box.y + box.height / 2);
     await expect(h.screen.getByRole('button', { name: 'Show Find Target' })).toBeVisible();
   });
@@ -55,7 +56,7 @@ test.describe('the find-target button', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.clock.resume();
     await expect(h.screen.getByRole('button', { name: 'Show Find Target' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await pillSettled(page);
     await expect(h.screen.getByRole('button', { name: 'Find Target', exact: true })).toHaveCount(0);
   });
 
@@ -74,7 +75,9 @@ test.describe('the find-target button', () => {
     await page.mouse.click(x, y);
     await page.clock.resume();
     await expect(h.screen.getByRole('button', { name: 'Show Find Target' })).toBeVisible();
-    await page.waitForTimeout(600);
+    await pillSettled(page);
+    // Once the screen's code is in, a screen asked for would be on the stack within a task.
+    await page.evaluate(() => customElements.whenDefined('target-page'));
     await expect(targetScreen(page)).toHaveCount(0);
     await expect(h.screen.getByRole('button', { name: 'Find Target', exact: true })).toHaveCount(0);
   });

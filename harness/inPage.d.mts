@@ -6,6 +6,15 @@ export interface InPage {
   montserratLoaded(weight: number): boolean;
   /** The page's declared Montserrat faces of a weight. */
   montserratFaces(weight: number | string): FontFace[];
+  /**
+   * The face an attendance screen's find-target button has settled on; null while it switches
+   * or before it is drawn.
+   */
+  findTargetFace(home: Element | null | undefined): 'expanded' | 'collapsed' | null;
+  /** Whether a target screen's speed dial is open; null before it is drawn. */
+  dialOpen(target: Element | null | undefined): boolean | null;
+  /** The element that has the focus, looking into shadow roots. */
+  deepFocus(): Element | null;
   /** Every element under a root, looking into shadow roots, in document order. */
   deepElements(root: ParentNode): Element[];
 }

@@ -31,6 +31,28 @@ export function installInPage() {
           String(face.weight) === String(weight),
       );
     },
+    /**
+     * The face an attendance screen's find-target button has settled on, 'expanded' or
+     * 'collapsed'; null while it switches (it holds both faces then) or before it is drawn.
+     */
+    findTargetFace(home) {
+      const pill = home?.shadowRoot?.querySelector('find-target-pill');
+      const switcher = pill?.shadowRoot?.querySelector('lv-switcher');
+      const faces = switcher ? switcher.querySelectorAll(':scope > [data-slot-key]') : [];
+      return faces.length === 1 ? faces[0].getAttribute('data-slot-key') : null;
+    },
+    /** Whether a target screen's speed dial is open, as its main button says. */
+    dialOpen(target) {
+      const dial = target?.shadowRoot?.querySelector('speed-dial');
+      const main = dial?.shadowRoot?.querySelector('.main');
+      return main ? main.getAttribute('aria-expanded') === 'true' : null;
+    },
+    /** The element that has the focus, looking into shadow roots. */
+    deepFocus() {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return active;
+    },
     /** Every element under a root, looking into shadow roots, in document order. */
     deepElements(root, out = []) {
       for (const el of root.querySelectorAll('*')) {

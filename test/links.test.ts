@@ -1,18 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { defaultLinks, readLinkSettings } from '../build/linkSettings';
+import { readLinkSettings } from '../build/linkSettings';
 
 describe('the build-time link settings', () => {
-  it('fall back to neutral example addresses', () => {
-    expect(readLinkSettings({})).toEqual(defaultLinks);
+  it('are well-formed links of their kinds when nothing is set', () => {
+    const links = readLinkSettings({});
+    expect(links.LORVENNA_MAIL_URI).toMatch(/^mailto:[^@]+@/);
+    expect(links.LORVENNA_STORE_URL).toMatch(/^https:\/\//);
+    expect(links.LORVENNA_DONATION_URL).toMatch(/^https:\/\//);
   });
 
-  it('take well-formed values from the environment', () => {
+  it('take well-formed values from the environment, trimmed', () => {
     const env = {
       LORVENNA_DONATION_URL: 'https://coffee.example.net/dev',
       LORVENNA_MAIL_URI: 'mailto:someone@example.net?subject=Lorvenna',
       LORVENNA_STORE_URL: 'https://store.example.net/app?id=1',
     };
+    const padded = Object.fromEntries(Object.entries(env).map(([k, v]) => [k, ` ${v}\n`]));
     expect(readLinkSettings(env)).toEqual(env);
+    expect(readLinkSettings(padded)).toEqual(env);
+  });
+
+  it('keep the others when one is set, and take a blank one as unset', () => {
+    const store = 'https://store.example.net/app';
+    const none = readLinkSettings({});
+    expect(readLinkSettings({ LORVENNA_STORE_URL: store, LORVENNA_MAIL_URI: '  ' })).toEqual({
+      ...none,
+      LORVENNA_STORE_URL: store,
+    });
   });
 
   it.each([

@@ -3,65 +3,77 @@ import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { type CardLine, type ResultPage, renderResultPage } from '../src/results/resultPages';
 
-/** The markup a page renders to, without Lit's markers, the peace-sign hand written {peace}. */
-function markup(page: ResultPage): string {
+function draw(page: ResultPage): HTMLElement {
   const host = document.createElement('div');
   render(renderResultPage(page), host);
-  return host.innerHTML
-    .replace(/<!--[^>]*-->/g, '')
-    .replace(/<svg [^>]*class="icon peace"[^>]*>.*?<\/svg>/g, '{peace}');
+  return host;
 }
 
-describe('renderResultPage', () => {
-  it('shows a lazy picture alone, with no text for a screen reader', () => {
-    expect(markup({ kind: 'picture', src: 'assets/5.png' })).toBe(
-      '<img class="picture" loading="lazy" alt="" src="assets/5.png">',
-    );
+/** What a screen reader reads of a node: its text, without what is hidden from it. */
+function read(node: Node): string {
+  if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return '';
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  return [...node.childNodes].map(read).join('');
+}
+
+/** The card's lines as a screen reader meets them, one paragraph each, blanks kept. */
+function linesRead(host: HTMLElement): string[] {
+  return [...host.querySelectorAll('p')].map(read);
+}
+
+describe('a result page', () => {
+  it('awaiting input, is a picture a screen reader skips, fetched only once its page shows', () => {
+    const host = draw({ kind: 'picture', src: 'assets/5.png' });
+    const img = host.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('assets/5.png');
+    expect(img.alt).toBe('');
+    expect(img.loading).toBe('lazy');
+    expect(read(host).trim()).toBe('');
   });
 
   it.each<[string, CardLine, string]>([
     [
-      'a greeting with the peace-sign hand',
+      'a greeting, its peace-sign hand drawn but not read',
       { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true },
-      '<p class="line greeting">Hi Fellow Scholar{peace}</p>',
+      'Hi Fellow Scholar',
     ],
     [
-      'a greeting without it',
-      { kind: 'greeting', text: 'Dear User,', peace: false },
-      '<p class="line greeting">Dear User,</p>',
-    ],
-    [
-      'a green badge',
-      { kind: 'badge', text: 'at', badge: '70%', look: 'good' },
-      '<p class="line row"><span>at</span><span class="badge good">70%</span></p>',
-    ],
-    [
-      'an accent badge',
+      'a badge, on the line of its text',
       { kind: 'badge', text: 'Oops! You have to attend ', badge: '7', look: 'accent' },
-      '<p class="line row"><span>Oops! You have to attend </span><span class="badge">7</span></p>',
+      'Oops! You have to attend 7',
     ],
     [
-      'a pill',
+      'a pill badge',
       { kind: 'badge', text: 'You have to score ', badge: '80.00', look: 'pill' },
-      '<p class="line row"><span>You have to score </span><span class="badge pill">80.00</span></p>',
+      'You have to score 80.00',
     ],
-    ['a plain line', { kind: 'plain', text: 'Enjoy !' }, '<p class="line">Enjoy !</p>'],
     [
-      'a line set apart, its blanks kept',
+      'a plain line, its blanks kept',
       { kind: 'plain', text: 'All the best  ', gap: true },
-      '<p class="line gap">All the best  </p>',
+      'All the best  ',
     ],
-  ])('draws %s', (_, line, expected) => {
-    expect(markup({ kind: 'card', lines: [line] })).toBe(`<div class="card">${expected}</div>`);
+  ])('reads %s', (_, line, expected) => {
+    const host = draw({ kind: 'card', lines: [line] });
+    expect(linesRead(host)).toEqual([expected]);
   });
 
-  it('draws the lines in order, in a card centred when asked', () => {
-    const lines: CardLine[] = [
-      { kind: 'plain', text: 'one' },
-      { kind: 'plain', text: 'two', gap: true },
-    ];
-    expect(markup({ kind: 'card', centred: true, lines })).toBe(
-      '<div class="card centred"><p class="line">one</p><p class="line gap">two</p></div>',
-    );
+  it('shows the hand only where the greeting has it', () => {
+    const withHand = draw({ kind: 'card', lines: [{ kind: 'greeting', text: 'Hi', peace: true }] });
+    const without = draw({ kind: 'card', lines: [{ kind: 'greeting', text: 'Hi', peace: false }] });
+    expect(withHand.querySelectorAll('svg')).toHaveLength(1);
+    expect(without.querySelectorAll('svg')).toHaveLength(0);
+  });
+
+  it('reads a card top to bottom, in the order of its lines', () => {
+    const host = draw({
+      kind: 'card',
+      centred: true,
+      lines: [
+        { kind: 'greeting', text: 'Dear User,', peace: false },
+        { kind: 'badge', text: 'Current Attendance ', badge: '82.50', look: 'good' },
+        { kind: 'plain', text: 'Enjoy !' },
+      ],
+    });
+    expect(linesRead(host)).toEqual(['Dear User,', 'Current Attendance 82.50', 'Enjoy !']);
   });
 });

@@ -82,13 +82,9 @@ export function installProbe(): Probe {
     problems.push(`security policy: ${event.violatedDirective} blocked ${event.blockedURI}`),
   );
 
-  function* descendants(root: Element | ShadowRoot): Generator<Element> {
-    for (const child of Array.from(root.children)) {
-      yield child;
-      if (child.shadowRoot) yield* descendants(child.shadowRoot);
-      yield* descendants(child);
-    }
-  }
+  const inPage = window.__lorvennaInPage;
+  /** Every element under a root, looking into shadow roots, in document order. */
+  const descendants = (root: Element | ShadowRoot) => inPage.deepElements(root);
 
   function layers(): Element[] {
     const stack = document.querySelector('my-app')?.shadowRoot;
@@ -142,8 +138,7 @@ export function installProbe(): Probe {
     return textOf(element).replace(/\s+/g, ' ').trim();
   }
 
-  /** The element a tap at a point reaches, looking into shadow roots. */
-  const hit = (x: number, y: number) => window.__lorvennaInPage.deepestAt(x, y);
+  const hit = (x: number, y: number) => inPage.deepestAt(x, y);
 
   function holds(outer: Element, inner: Element | null): boolean {
     for (let node: Node | null = inner; node; ) {
@@ -151,12 +146,6 @@ export function installProbe(): Probe {
       node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
     }
     return false;
-  }
-
-  function deepFocus(): Element | null {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    return active;
   }
 
   function find(role: string, name: string): Element | null {
@@ -182,8 +171,8 @@ export function installProbe(): Probe {
       const content = layer?.firstElementChild;
       if (!layer || !content) return null;
       const all = layers();
-      const dialog = Array.from(descendants(layer)).find((e) => roleOf(e) === 'dialog');
-      const pictures = Array.from(descendants(layer)).filter(
+      const dialog = descendants(layer).find((e) => roleOf(e) === 'dialog');
+      const pictures = descendants(layer).filter(
         (e): e is HTMLImageElement => e.localName === 'img' && shown(e),
       );
       return {
@@ -203,7 +192,7 @@ export function installProbe(): Probe {
         text: element.textContent ?? '',
         selected: element.getAttribute('aria-selected') ?? undefined,
         expanded: element.getAttribute('aria-expanded') ?? undefined,
-        focused: deepFocus() === element,
+        focused: inPage.deepFocus() === element,
         placeholder: element instanceof HTMLInputElement ? element.placeholder : undefined,
       };
     },
@@ -231,9 +220,7 @@ export function installProbe(): Probe {
     page() {
       const layer = topLayer();
       if (!layer) return null;
-      const pages = Array.from(descendants(layer)).filter(
-        (e) => roleOf(e) === 'tabpanel' && shown(e),
-      );
+      const pages = descendants(layer).filter((e) => roleOf(e) === 'tabpanel' && shown(e));
       const innermost = pages.find((page) => !pages.some((p) => p !== page && holds(page, p)));
       if (!innermost) return null;
       return {

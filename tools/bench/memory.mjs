@@ -1,5 +1,6 @@
 // Heap growth over many rounds through every kind of screen.
 
+import { findTarget, SCREENS, speedDial } from '../../harness/app.mjs';
 import { format, KB, metric, taskShow } from './metrics.mjs';
 import { dialExpanded, layerCount, onTop, openHome, pillSettled, when } from './recorder.mjs';
 
@@ -25,8 +26,9 @@ async function heapAfterGc(page, cdp) {
  */
 export async function memory({ page, cdp, url }) {
   await openHome(page, url);
-  const home = page.locator('home-page').first();
-  await home.getByRole('button', { name: 'Show Find Target' }).click();
+  // Only the first home screen is on the stack now; the rounds come back to it.
+  const pill = findTarget(page);
+  await pill.show.click();
   await when(page, pillSettled, 'expanded');
   // Found by role once; the rounds tap the centres. A role query across the shadow trees
   // costs a few hundred ms at 4x CPU, which would make the rounds mostly the driver's.
@@ -34,24 +36,22 @@ export async function memory({ page, cdp, url }) {
     const box = await locator.boundingBox();
     return [box.x + box.width / 2, box.y + box.height / 2];
   };
-  const findAt = await centre(home.getByRole('button', { name: 'Find Target', exact: true }));
+  const findAt = await centre(pill.open);
   let actionsAt;
   const round = async () => {
     await page.mouse.click(...findAt);
-    await when(page, onTop, 'target-page');
-    actionsAt ??= await centre(
-      page.locator('target-page').last().getByRole('button', { name: 'Actions' }),
-    );
+    await when(page, onTop, SCREENS.target);
+    actionsAt ??= await centre(speedDial(page).main);
     await page.mouse.click(...actionsAt); // opens the dial
     await when(page, dialExpanded);
     await page.mouse.click(...actionsAt); // the open dial's main button pushes a new home screen
-    await when(page, onTop, 'home-page');
+    await when(page, onTop, SCREENS.home);
     await page.keyboard.press('Escape'); // "Wanna Exit?"
-    await when(page, onTop, 'exit-dialog');
+    await when(page, onTop, SCREENS.exit);
     await page.keyboard.press('Escape'); // closes the dialog, then that home screen
-    await when(page, onTop, 'target-page');
+    await when(page, onTop, SCREENS.target);
     await page.keyboard.press('Escape'); // pops the target screen
-    await when(page, onTop, 'home-page');
+    await when(page, onTop, SCREENS.home);
   };
   const settle = async () => {
     // Splash and home only: every popped layer has finished its fade and left.

@@ -194,32 +194,25 @@ export const pgDrawn = () => {
 };
 
 // The pill's switch has settled on one content ('expanded' or 'collapsed').
-export const pillSettled = (key) => {
-  const button = window.__bench
-    .screenOf('home-page')
-    ?.shadowRoot?.querySelector('find-target-pill');
-  const pill = button?.shadowRoot?.querySelector('lv-switcher');
-  const slots = pill ? pill.querySelectorAll(':scope > div') : [];
-  const only = slots.length === 1 && slots[0].querySelector(`[data-switch-key="${key}"]`);
-  return !!only && performance.now();
-};
+export const pillSettled = (key) =>
+  window.__lorvennaInPage.findTargetFace(window.__bench.screenOf('home-page')) === key &&
+  performance.now();
 
 // Open: every action fully grown (the top one grows last). Closed: the actions are gone.
 export const dialSettled = (open) => {
-  const root = window.__bench.screenOf('target-page')?.shadowRoot?.querySelector('speed-dial');
-  const main = root?.shadowRoot?.querySelector('.main');
-  if (!main) return false;
-  if (!open) return main.getAttribute('aria-expanded') === 'false' && performance.now();
-  const rows = [...root.shadowRoot.querySelectorAll('.row')];
+  const target = window.__bench.screenOf('target-page');
+  const state = window.__lorvennaInPage.dialOpen(target);
+  if (state === null) return false;
+  if (!open) return !state && performance.now();
+  const rows = [
+    ...target.shadowRoot.querySelector('speed-dial').shadowRoot.querySelectorAll('.row'),
+  ];
   return rows.length > 0 && rows.every((row) => row.style.opacity === '1') && performance.now();
 };
 
 export const dialExpanded = () =>
-  window.__bench
-    .screenOf('target-page')
-    ?.shadowRoot?.querySelector('speed-dial')
-    ?.shadowRoot?.querySelector('.main')
-    ?.getAttribute('aria-expanded') === 'true' && performance.now();
+  window.__lorvennaInPage.dialOpen(window.__bench.screenOf('target-page')) === true &&
+  performance.now();
 
 export const sheetUp = () => {
   const sheet = window.__bench.screenOf('lv-bottom-sheet');

@@ -1,5 +1,6 @@
 // One student's first visit to every screen: a window from each tap to the end of its animation.
 
+import { findTarget, NAMES, SCREENS, speedDial, targetScreen } from '../../harness/app.mjs';
 import { metric, taskShow } from './metrics.mjs';
 import {
   dialSettled,
@@ -116,41 +117,42 @@ const worstTask = (...stats) =>
 export async function screens({ page, url }) {
   await openHome(page, url);
   await page.waitForTimeout(PAUSE_MS);
-  const home = page.locator('home-page').last();
-  const target = page.locator('target-page').last();
-  const show = home.getByRole('button', { name: 'Show Find Target' });
-  const actions = target.getByRole('button', { name: 'Actions' });
+  const target = targetScreen(page);
+  const button = findTarget(page);
+  const actions = speedDial(page);
 
   // The first expansion also fetches and runs the target screen's chunk.
-  const expand = await timedTap(page, show, 'Show Find Target', pillSettled, 'expanded');
-  const hide = home.getByRole('button', { name: 'Hide Find Target' });
-  const collapse = await timedTap(page, hide, 'Hide Find Target', pillSettled, 'collapsed');
-  const again = await timedTap(page, show, 'Show Find Target', pillSettled, 'expanded');
+  const expand = await timedTap(page, button.show, NAMES.showFindTarget, pillSettled, 'expanded');
+  const collapse = await timedTap(
+    page,
+    button.hide,
+    NAMES.hideFindTarget,
+    pillSettled,
+    'collapsed',
+  );
+  const again = await timedTap(page, button.show, NAMES.showFindTarget, pillSettled, 'expanded');
   // First tap: the chunk has run, but no target screen has been built or drawn yet.
-  const find = home.getByRole('button', { name: 'Find Target', exact: true });
-  const draw = await timedTap(page, find, 'Find Target', shown, 'target-page');
-  const open = await timedTap(page, actions, 'Actions', dialSettled, true);
-  const close = target.getByRole('button', { name: 'Close' });
-  const shut = await timedTap(page, close, 'Close', dialSettled, false);
-  await actions.click();
+  const draw = await timedTap(page, button.open, NAMES.findTarget, shown, SCREENS.target);
+  const open = await timedTap(page, actions.main, NAMES.actions, dialSettled, true);
+  const shut = await timedTap(page, actions.close, NAMES.closeDial, dialSettled, false);
+  await actions.main.click();
   await when(page, dialSettled, true);
   await page.waitForTimeout(PAUSE_MS);
-  const about = target.getByRole('button', { name: 'About Developer' });
-  const sheet = await timedTap(page, about, 'About Developer', sheetUp);
+  const sheet = await timedTap(page, actions.about, NAMES.aboutDeveloper, sheetUp);
   await page.keyboard.press('Escape');
-  await when(page, gone, 'lv-bottom-sheet');
+  await when(page, gone, SCREENS.sheet);
   await page.waitForTimeout(PAUSE_MS);
   const calculate = target.getByRole('button', { name: 'Calculate' });
-  const marks = await timedTap(page, calculate, 'Calculate', shown, 'semester-marks-dialog');
+  const marks = await timedTap(page, calculate, 'Calculate', shown, SCREENS.marks);
   await page.keyboard.press('Escape');
-  await when(page, gone, 'semester-marks-dialog');
+  await when(page, gone, SCREENS.marks);
   await page.waitForTimeout(PAUSE_MS);
   const pgTab = target.getByRole('tab', { name: 'PG' });
   const pg = await timedTap(page, pgTab, 'PG', pgDrawn);
   await page.keyboard.press('Escape');
-  await when(page, gone, 'target-page');
+  await when(page, gone, SCREENS.target);
   await page.waitForTimeout(PAUSE_MS);
-  const exit = await timedKey(page, 'Escape', shown, 'exit-dialog');
+  const exit = await timedKey(page, 'Escape', shown, SCREENS.exit);
 
   const rec = await page.evaluate(() => {
     const { frames, longTasks, entrances } = window.__bench;
@@ -168,12 +170,12 @@ export async function screens({ page, url }) {
     pg,
     exit,
   ].map((win) => windowStats(rec, win));
-  const marksSplit = entranceSplit(rec, marks, 'semester-marks-dialog');
-  const exitSplit = entranceSplit(rec, exit, 'exit-dialog');
+  const marksSplit = entranceSplit(rec, marks, SCREENS.marks);
+  const exitSplit = entranceSplit(rec, exit, SCREENS.exit);
   const mRamp = marksSplit ? windowStats(rec, marksSplit.ramp) : m;
   const xRamp = exitSplit ? windowStats(rec, exitSplit.ramp) : x;
-  const drawSplit = entranceSplit(rec, draw, 'target-page');
-  const sheetSplit = entranceSplit(rec, sheet, 'lv-bottom-sheet');
+  const drawSplit = entranceSplit(rec, draw, SCREENS.target);
+  const sheetSplit = entranceSplit(rec, sheet, SCREENS.sheet);
   const dBuild = drawSplit ? windowStats(rec, drawSplit.build) : null;
   const dRamp = drawSplit ? windowStats(rec, drawSplit.ramp) : d;
   const shBuild = sheetSplit ? windowStats(rec, sheetSplit.build) : null;
