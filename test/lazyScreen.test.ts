@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LazyScreen } from '../src/toolkit/lazyScreen';
+import { type Route, ScreenStack } from '../src/toolkit/screenStack';
+import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask } from './helpers/clock';
+
+let clock: SteppedClock;
+let stack: ScreenStack;
+
+beforeEach(() => {
+  clock = new SteppedClock();
+  stack = new ScreenStack(
+    document.body.appendChild(document.createElement('div')),
+    clock,
+    sameTask,
+  );
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+const page = (): Route => ({
+  kind: 'page',
+  element: document.createElement('section'),
+  enter: () => Promise.resolve(),
+});
+
+/** A screen whose code comes when the test says, or fails; each load is counted. */
+function slowScreen() {
+  const loads: { failures: number; resolve: () => void; reject: () => void }[] = [];
+  const screen = new LazyScreen(
+    stack,
+    (failures) =>
+      new Promise<string>((resolve, reject) => {
+        loads.push({
+          failures,
+          resolve: () => resolve('code'),
+          reject: () => reject(new Error('offline')),
+        });
+      }),
+    () => page(),
+  );
+  return { screen, loads };
+}
+
+/** How many screens stand on the stack, once pushes had their task and first frame. */
+async function screens(): Promise<number> {
+  await flushMicrotasks();
+  await drawFirstFrame(clock);
+  return stack.routes.length;
+}
+
+describe('LazyScreen', () => {
+  beforeEach(() => {
+    void stack.push(page());
+  });
+
+  it('loads once however often it is asked, and opens one screen for the asks', async () => {
+    const { screen, loads } = slowScreen();
+    void screen.code();
+    const opened = [screen.open(), screen.open()];
+    expect(loads).toHaveLength(1);
+    loads[0]!.resolve();
+    await Promise.all(opened);
+    expect(await screens()).toBe(2);
+  });
+
+  it('asks again after a failed load, telling the load how many failed before', async () => {
+    const { screen, loads } = slowScreen();
+    const first = screen.open();
+    loads[0]!.reject();
+    await first;
+    expect(await screens()).toBe(1);
+    const second = screen.open();
+    expect(loads.map((load) => load.failures)).toEqual([0, 1]);
+    loads[1]!.resolve();
+    await second;
+    expect(await screens()).toBe(2);
+  });
+
+  it.each([
+    ['a back after the ask drops it', [(s: ScreenStack) => void s.maybePop()], 1],
+    ['a screen over the asker drops it', [(s: ScreenStack) => void s.push(page())], 2],
+    [
+      'a back before a later ask drops only the earlier one',
+      [(s: ScreenStack) => void s.maybePop(), 'ask'],
+      2,
+    ],
+  ] as const)('%s', async (_title, between, expected) => {
+    const { screen, loads } = slowScreen();
+    const asks = [screen.open()];
+    await flushMicrotasks();
+    for (const step of between) {
+      if (step === 'ask') asks.push(screen.open());
+      else step(stack);
+    }
+    loads[0]!.resolve();
+    await Promise.all(asks);
+    expect(await screens()).toBe(expected);
+  });
+});
