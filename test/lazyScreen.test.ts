@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LazyScreen } from '../src/toolkit/lazyScreen';
+import { lazyScreen } from '../src/toolkit/lazyScreen';
 import { type Route, ScreenStack } from '../src/toolkit/screenStack';
 import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask } from './helpers/clock';
 
@@ -29,7 +29,7 @@ const page = (): Route => ({
 /** A screen whose code comes when the test says, or fails; each load is counted. */
 function slowScreen() {
   const loads: { failures: number; resolve: () => void; reject: () => void }[] = [];
-  const screen = new LazyScreen(
+  const screen = lazyScreen(
     stack,
     (failures) =>
       new Promise<string>((resolve, reject) => {
@@ -51,7 +51,7 @@ async function screens(): Promise<number> {
   return stack.routes.length;
 }
 
-describe('LazyScreen', () => {
+describe('lazyScreen', () => {
   beforeEach(() => {
     void stack.push(page());
   });
@@ -79,15 +79,13 @@ describe('LazyScreen', () => {
     expect(await screens()).toBe(2);
   });
 
-  it.each([
-    ['a back after the ask drops it', [(s: ScreenStack) => void s.maybePop()], 1],
-    ['a screen over the asker drops it', [(s: ScreenStack) => void s.push(page())], 2],
-    [
-      'a back before a later ask drops only the earlier one',
-      [(s: ScreenStack) => void s.maybePop(), 'ask'],
-      2,
-    ],
-  ] as const)('%s', async (_title, between, expected) => {
+  const back = (s: ScreenStack): void => void s.maybePop();
+  const cover = (s: ScreenStack): void => void s.push(page());
+  it.each<[string, readonly (((s: ScreenStack) => void) | 'ask')[], number]>([
+    ['a back after the ask drops it', [back], 1],
+    ['a screen over the asker drops it', [cover], 2],
+    ['a back before a later ask drops only the earlier one', [back, 'ask'], 2],
+  ])('%s', async (_title, between, expected) => {
     const { screen, loads } = slowScreen();
     const asks = [screen.open()];
     await flushMicrotasks();

@@ -3,7 +3,7 @@ import { HomePage } from '../screens/HomePage';
 import type { TargetPage } from '../screens/TargetPage';
 import targetPageChunk from '../screens/TargetPage?chunk-url';
 import { installBackAction } from '../toolkit/back';
-import { LazyScreen } from '../toolkit/lazyScreen';
+import { type LazyScreen, lazyScreen } from '../toolkit/lazyScreen';
 import { pageRoute, ScreenStack } from '../toolkit/screenStack';
 import { runWhenIdle } from '../toolkit/warm';
 import { workAhead } from './ahead';
@@ -42,7 +42,7 @@ export class MyApp extends LitElement {
   override firstUpdated(): void {
     const stack = new ScreenStack(this.renderRoot.querySelector<HTMLElement>('.stack')!);
     this._stack = stack;
-    this._target = new LazyScreen(
+    this._target = lazyScreen(
       stack,
       // A new try asks under the chunk's address with a query the host and the worker ignore;
       // its imports lead to the app's very modules, so the screen shares their one Lit.

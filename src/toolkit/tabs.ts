@@ -1,4 +1,4 @@
-import { css, html, LitElement, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { css, html, LitElement, type ReactiveControllerHost } from 'lit';
 
 /** Which of a set of tabs is selected; the bar and the page view follow it themselves. */
 export class TabController {
@@ -53,40 +53,28 @@ function keepFocus(event: MouseEvent): void {
 /** A host that shows a tab controller's selection, and may be handed another controller. */
 type SelectionHost = ReactiveControllerHost & { readonly controller: TabController };
 
-/** Tells a host of each change of its selection, from now on. */
+/**
+ * Tells a host of each change of its selection, from now on: a Lit reactive controller that
+ * follows the host to a new tab controller.
+ */
 function followSelection(host: SelectionHost, changed: () => void): void {
-  host.addController(new SelectionFollower(host, changed));
-}
-
-/** Tells its host of each change of selection, following the host to a new controller. */
-class SelectionFollower implements ReactiveController {
-  private _unsubscribe: (() => void) | undefined;
-  private _bound: TabController | undefined;
-
-  constructor(
-    private readonly host: SelectionHost,
-    private readonly changed: () => void,
-  ) {}
-
-  hostConnected(): void {
-    this._bind();
-  }
-
-  hostUpdate(): void {
-    if (this._bound !== this.host.controller) this._bind();
-  }
-
-  hostDisconnected(): void {
-    this._unsubscribe?.();
-    this._unsubscribe = undefined;
-    this._bound = undefined;
-  }
-
-  private _bind(): void {
-    this._unsubscribe?.();
-    this._bound = this.host.controller;
-    this._unsubscribe = this._bound.subscribe(this.changed);
-  }
+  let bound: TabController | undefined;
+  let unsubscribe: (() => void) | undefined;
+  const bind = () => {
+    unsubscribe?.();
+    bound = host.controller;
+    unsubscribe = bound.subscribe(changed);
+  };
+  host.addController({
+    hostConnected: bind,
+    hostUpdate: () => {
+      if (bound !== host.controller) bind();
+    },
+    hostDisconnected: () => {
+      unsubscribe?.();
+      unsubscribe = bound = undefined;
+    },
+  });
 }
 
 /** A WAI-ARIA tab list: equal-width tabs, or natural widths that scroll sideways. */
