@@ -2,8 +2,8 @@
 
 import { createHash } from 'node:crypto';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { HEAD_START } from '../src/firstShown.ts';
-import { staticSplash } from '../src/splash.ts';
+import { HEAD_START } from '../src/shell/firstShown.ts';
+import { staticSplash } from '../src/shell/splash.ts';
 
 /** Trusted Types policies the page may create: Lit's for its templates, ours for the worker. */
 const TRUSTED_TYPES = ['lit-html', 'lorvenna-sw'];
