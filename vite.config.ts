@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { accentColour } from './build/accent.ts';
 import { chunkUrls } from './build/chunkUrls.ts';
 import { cssTemplates } from './build/cssTemplates.ts';
 import { basicFaces } from './build/fonts.ts';
@@ -46,7 +47,9 @@ export default defineConfig({
     plainLazyImports(),
     chunkUrls(),
     cssTemplates(),
-    // The page: its splash and head start, then its styles inline, its policy, its preload.
+    // The page: its accent colour, its splash and head start, then its styles inline, its
+    // policy, its preload.
+    accentColour(),
     page(),
     // The manifest and the service worker that precaches the app.
     offlineApp(),

@@ -11,7 +11,10 @@ import { tightPng } from './png.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const artDir = fileURLToPath(new URL('.', import.meta.url));
 
-const RED = '#FF5252';
+// The app's accent, written once for the app, the build and the art.
+const RED = JSON.parse(
+  await readFile(new URL('../src/parts/accent.json', import.meta.url), 'utf8'),
+).colour;
 const MAX_BYTES = 40 * 1024;
 
 // width: output width in px; the height follows the SVG's aspect ratio.

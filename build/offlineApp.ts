@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import accent from '../src/parts/accent.json';
 
 /** The web app manifest, and a service worker that precaches every file the app uses. */
 export function offlineApp(): Plugin[] {
@@ -18,8 +19,8 @@ export function offlineApp(): Plugin[] {
       display: 'fullscreen',
       display_override: ['fullscreen', 'standalone'],
       orientation: 'portrait',
-      background_color: '#ff5252',
-      theme_color: '#ff5252',
+      background_color: accent.colour,
+      theme_color: accent.colour,
       lang: 'en-US',
       icons: [
         { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

@@ -15,8 +15,8 @@ function importGraph(root: string): ImportGraph {
     const targets = importedFiles
       .map((ref) => ref.fileName)
       .filter((name) => name.startsWith('.'))
-      // A style sheet is read as text and imports nothing, so it closes no circle.
-      .filter((name) => !/\.css(\?|$)/.test(name))
+      // A style sheet or data is read as it is and imports nothing, so it closes no circle.
+      .filter((name) => !/\.(css|json)(\?|$)/.test(name))
       .map((name) => {
         // A query (the address of a module's chunk) names what is taken of the same file.
         const base = join(dirname(file), name.replace(/\?.*$/, ''));

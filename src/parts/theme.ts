@@ -1,7 +1,13 @@
 import { css } from 'lit';
+import accent from './accent.json';
 
+/**
+ * The app's red accent, as CSS writes it: written once, in accent.json, from which the build
+ * makes the page's `--accent`, its theme colour and the manifest's, and the art its icons'.
+ */
+export const ACCENT_CSS = accent.colour;
 /** The app's red accent, as 0xAARRGGBB. */
-export const ACCENT = 0xffff5252;
+export const ACCENT = (0xff000000 | Number.parseInt(ACCENT_CSS.slice(1), 16)) >>> 0;
 /** The green of selected tabs and favourable values. */
 export const GREEN = 0xff4caf50;
 
@@ -10,8 +16,8 @@ export const GREEN = 0xff4caf50;
  * app's width within a phone's range (page.css); heights never follow the window's height.
  */
 export const theme = css`
+  /* --accent comes from the page's root, as every custom property inherits. */
   :host {
-    --accent: #ff5252;
     --green: #4caf50;
     /* White text on #4caf50 stays under 3:1 even when large: fills behind text take the next shade. */
     --green-under-text: #43a047;

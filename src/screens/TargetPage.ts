@@ -6,7 +6,7 @@ import { AboutDeveloperSheet } from '../overlays/AboutDeveloperSheet';
 import { SemesterMarksDialog } from '../overlays/SemesterMarksDialog';
 import { roundedIcon } from '../parts/icons';
 import { screenStyles } from '../parts/layout';
-import { ACCENT, GREEN } from '../parts/theme';
+import { ACCENT, ACCENT_CSS, GREEN } from '../parts/theme';
 import { BottomSheet } from '../toolkit/BottomSheet';
 import { ScreenElement } from '../toolkit/ScreenElement';
 import type { ScreenStack } from '../toolkit/screenStack';
@@ -124,7 +124,7 @@ export class TargetPage extends ScreenElement {
       </div>
       <div class="fab-place">
         <speed-dial
-          .mainContent=${roundedIcon(mdiArrowLeft, 'icon', '#ff5252')}
+          .mainContent=${roundedIcon(mdiArrowLeft, 'icon', ACCENT_CSS)}
           .dialChildren=${this._dialChildren()}
           .onMainTapWhileOpen=${this.openHome}
         ></speed-dial>
