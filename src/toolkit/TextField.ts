@@ -23,7 +23,12 @@ export interface FieldText {
   subscribe(listener: (text: string) => void): () => void;
 }
 
-const ANY_TEXT: FieldRules = { label: '', maxLength: 524288, keyboard: 'text' };
+/**
+ * A field's limit when its rules set none: the one WebKit and Chromium long gave a text field
+ * without a `maxlength` (2^19 characters), far past anything a student types.
+ */
+const NO_LIMIT = 524288;
+const ANY_TEXT: FieldRules = { label: '', maxLength: NO_LIMIT, keyboard: 'text' };
 /** Until a text is bound: empty, keeping nothing. */
 const UNBOUND: FieldText = { text: '', subscribe: () => () => {} };
 
