@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { findTarget, homeScreen, targetScreen } from '../harness/app.mjs';
+import { findTarget, homeScreen, targetScreen } from '../harness/controls.mjs';
 import { installInPage } from '../harness/inPage.mjs';
 import { holdKey as hold } from './heldKey';
 

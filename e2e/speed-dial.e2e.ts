@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { speedDial } from '../harness/app.mjs';
+import { speedDial } from '../harness/controls.mjs';
 import {
   homeScreen,
   openHome,

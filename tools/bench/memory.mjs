@@ -1,6 +1,6 @@
 // Heap growth over many rounds through every kind of screen.
 
-import { findTarget, SCREENS, speedDial } from '../../harness/app.mjs';
+import { findTarget, SCREENS, speedDial } from '../../harness/controls.mjs';
 import { format, KB, metric, taskShow } from './metrics.mjs';
 import { dialExpanded, layerCount, onTop, openHome, pillSettled, when } from './recorder.mjs';
 

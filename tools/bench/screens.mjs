@@ -1,6 +1,6 @@
 // One student's first visit to every screen: a window from each tap to the end of its animation.
 
-import { findTarget, NAMES, SCREENS, speedDial, targetScreen } from '../../harness/app.mjs';
+import { findTarget, NAMES, SCREENS, speedDial, targetScreen } from '../../harness/controls.mjs';
 import { metric, taskShow } from './metrics.mjs';
 import {
   dialSettled,
