@@ -4,7 +4,6 @@ import { accentColour } from './build/accent.ts';
 import { chunkUrls } from './build/chunkUrls.ts';
 import { cssTemplates } from './build/cssTemplates.ts';
 import { basicFaces } from './build/fonts.ts';
-import { iconModules } from './build/iconModules.ts';
 import { readLinkSettings } from './build/linkSettings.ts';
 import { offlineApp } from './build/offlineApp.ts';
 import { page } from './build/page.ts';
@@ -41,9 +40,8 @@ export default defineConfig({
   plugins: [
     // Montserrat cut down to what the app writes.
     basicFaces(),
-    // The code: each icon in the chunk that draws it, lazy chunks without a preload helper, the
-    // target screen's chunk address for the app's own retries, minified `css` templates.
-    iconModules(),
+    // The code: lazy chunks without a preload helper, the target screen's chunk address for the
+    // app's own retries, minified `css` templates.
     plainLazyImports(),
     chunkUrls(),
     cssTemplates(),

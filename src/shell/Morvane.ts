@@ -1,6 +1,7 @@
-import { css, nothing } from 'lit';
+import { css, nothing, unsafeCSS } from 'lit';
 import { ScreenElement } from '../toolkit/ScreenElement';
 import { STATIC_SPLASH_ID } from './splash';
+import splashStyles from './splash.css?inline';
 
 /** Time the splash screen stays before the home screen fades in, in ms. */
 const SPLASH_MS = 2000;
@@ -13,13 +14,17 @@ const HOME_BUILD_MS = 40;
 
 /** The splash screen: the app's and the developer's names, then the home screen. */
 export class Morvane extends ScreenElement {
-  static override styles = css`
-    :host {
-      display: block;
-      position: absolute;
-      inset: 0;
-    }
-  `;
+  static override styles = [
+    css`
+      :host {
+        display: block;
+        position: absolute;
+        inset: 0;
+      }
+    `,
+    // The splash's look, which the page carries too: its elements move in here.
+    unsafeCSS(splashStyles),
+  ];
 
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -35,17 +40,6 @@ export class Morvane extends ScreenElement {
 
   protected override createRenderRoot(): HTMLElement | DocumentFragment {
     const root = super.createRenderRoot() as ShadowRoot;
-    // The page's own style sheet holds the splash's look: its rules style the splash in here
-    // too, so the script carries no second copy of them.
-    const page = document.querySelector<HTMLStyleElement>(
-      'head > style, head > link[rel="stylesheet"]',
-    )?.sheet;
-    if (page) {
-      const sheet = new CSSStyleSheet();
-      const rules = [...page.cssRules].filter((rule) => rule instanceof CSSStyleRule);
-      sheet.replaceSync(rules.map((rule) => rule.cssText).join(''));
-      root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
-    }
     // The page's own splash, which the build and the dev server both write: the very elements
     // already on screen move in, pictures decoded and text laid out, so the takeover changes no
     // pixel and the page holds one splash.

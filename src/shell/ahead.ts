@@ -1,8 +1,8 @@
 // Everything the app does ahead of a student's taps, and when: run once the page has loaded,
-// in idle time, a task a step. The screens know nothing of it.
+// in idle time, a task a step. The screens know nothing of it. Each step earns its place by a
+// figure of the bench (the README's table of speed measures).
 
 import { ATTENDANCE_PICTURE, LEVEL_LABELS } from '../results/attendancePages';
-import { FindTargetPill } from '../screens/FindTargetPill';
 import { HomePage } from '../screens/HomePage';
 import { TextField } from '../toolkit/TextField';
 import { TabBar, TabView } from '../toolkit/tabs';
@@ -24,16 +24,8 @@ export function workAhead(app: AheadOf): (() => unknown)[] {
     // none of it, so it waits till the splash's own files are in. Not waited for here: the
     // home screen's style sheets and templates are made meanwhile.
     () => void fetchFirstShown(),
-    () => warmStyles(HomePage, TextField, TabBar, TabView, FindTargetPill),
-    () => {
-      warmTemplates(app.home().render());
-      // The find-target button's looks, for its first draw and its first expansion.
-      for (const expanded of [false, true]) {
-        const pill = new FindTargetPill();
-        pill.expanded = expanded;
-        warmTemplates(pill.render());
-      }
-    },
+    () => warmStyles(HomePage, TextField, TabBar, TabView),
+    () => warmTemplates(app.home().render()),
     () => {
       warmTemplates(new TextField().render());
       const bar = new TabBar();

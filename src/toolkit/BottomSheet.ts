@@ -1,7 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { AnimationController, reducedMotion } from './animation';
 import { closeOverlay, focusFirst, type Overlay } from './overlay';
-import { picturesDecoded } from './warm';
 
 const SLIDE_MS = 250;
 const BACKDROP_ALPHA = 0.54;
@@ -10,8 +9,6 @@ const CLOSE_SHARE = 0.3;
 const CLOSE_SPEED = 0.6;
 /** Movement below this many px is still a tap. */
 const DRAG_SLOP = 6;
-/** Longest wait for a sheet's pictures before it slides all the same, in ms. */
-const DECODE_WAIT_MS = 150;
 
 /**
  * A modal sheet at the bottom, shown by the screen stack: it slides up; a tap outside, a drag
@@ -86,8 +83,6 @@ export class BottomSheet extends LitElement implements Overlay {
 
   async enter(): Promise<void> {
     focusFirst(this._content);
-    // Decoding a picture in the slide's first frame would stall that frame.
-    await picturesDecoded(this._content, DECODE_WAIT_MS);
     this._reducedMotion = reducedMotion();
     this._apply();
     await this._slide.forward();

@@ -45,23 +45,6 @@ export function warmPicture(src: string): Promise<void> {
 }
 
 /**
- * Resolves once the pictures in a subtree (an element's own shadow root included) are decoded,
- * or after `waitMs` if one is slower; at once where there are none.
- */
-export function picturesDecoded(root: ParentNode | null, waitMs: number): Promise<unknown> {
-  const shadow = root instanceof Element ? root.shadowRoot : null;
-  const found = [
-    ...(root?.querySelectorAll('img') ?? []),
-    ...(shadow?.querySelectorAll('img') ?? []),
-  ];
-  if (found.length === 0) return Promise.resolve();
-  return Promise.race([
-    Promise.all(found.map((img) => img.decode().catch(() => undefined))),
-    new Promise((resolve) => setTimeout(resolve, waitMs)),
-  ]);
-}
-
-/**
  * Runs steps one at a time when the page is idle. Each step is a task of its own; one that
  * returns a promise is waited for before the next.
  */
