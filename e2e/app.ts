@@ -129,6 +129,14 @@ export function marksDialog(page: Page) {
   };
 }
 
+/** Opens a target screen and its UG form's semester-marks dialog; gives the form and the dialog. */
+export async function openUgMarks(page: Page) {
+  await openTarget(page);
+  const ug = targetForm(page, 'UG');
+  await ug.calculate.click();
+  return { ug, marks: marksDialog(page) };
+}
+
 /** Text of the lines of a panel, blanks kept. */
 export function panelLines(panel: Locator): Promise<string[]> {
   return panel.locator('.line').allTextContents();

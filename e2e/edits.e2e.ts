@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { home, marksDialog, openHome, openTarget, targetForm, typeInto } from './app';
+import { home, openHome, openTarget, openUgMarks, targetForm, typeInto } from './app';
 
 /** Selects all of a field and pastes over it, as a phone's paste does. */
 async function pasteOver(field: Locator, text: string): Promise<void> {
@@ -31,10 +31,7 @@ test.describe('edits on a full field', () => {
   test('an aggregate the dialog wrote past the limit can still be edited down', async ({
     page,
   }) => {
-    await openTarget(page);
-    const ug = targetForm(page, 'UG');
-    await ug.calculate.click();
-    const marks = marksDialog(page);
+    const { ug, marks } = await openUgMarks(page);
     await typeInto(marks.sem(1), '99999');
     await marks.calculate.click();
     await expect(ug.aggregate).toHaveValue('99999.0');

@@ -7,6 +7,7 @@ import {
   marksDialog,
   openHome,
   openTarget,
+  openUgMarks,
   panelLines,
   pillSettled,
   targetForm,
@@ -295,10 +296,7 @@ test.describe('the PG form', () => {
 
 test.describe('the UG dialog', () => {
   test('80 then 85 gives 82.5 after 2 semesters, and 92.50 at 90%', async ({ page }) => {
-    await openTarget(page);
-    const ug = targetForm(page, 'UG');
-    await ug.calculate.click();
-    const marks = marksDialog(page);
+    const { ug, marks } = await openUgMarks(page);
     await expect(marks.sem(7)).toHaveCount(1);
     await typeInto(marks.sem(1), '80');
     await typeInto(marks.sem(2), '85');
@@ -314,10 +312,7 @@ test.describe('the UG dialog', () => {
   test('an emptied mark no longer counts: its semester counts as one never filled', async ({
     page,
   }) => {
-    await openTarget(page);
-    const ug = targetForm(page, 'UG');
-    await ug.calculate.click();
-    const marks = marksDialog(page);
+    const { ug, marks } = await openUgMarks(page);
     await typeInto(marks.sem(1), '80');
     await typeInto(marks.sem(2), '95');
     await typeInto(marks.sem(3), '9');
