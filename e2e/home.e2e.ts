@@ -23,7 +23,7 @@ test.describe('the attendance screen', () => {
     ]);
   });
 
-  test("another level's picture is fetched after the screen's own, and drawn in its page's first frame", async ({
+  test("another level's picture, once in, is drawn in its page's first frame", async ({
     context,
   }) => {
     // A page of its own, on the real clock, so that its frames are frames; the picture held

@@ -96,8 +96,8 @@ test("the home screen's face and first picture are asked for once, before the ta
   const picture = at(/\/assets\/5\.png$/);
   expect(Math.min(face, picture)).toBeGreaterThan(-1);
   expect(Math.max(face, picture)).toBeLessThan(at(SCREEN_CODE));
-  // The hidden levels' pages wait for what is on show, and the screen's code.
-  await expect.poll(() => at(/\/assets\/4\.png$/)).toBeGreaterThan(at(SCREEN_CODE));
+  // The hidden levels' picture comes with the home screen itself, after what it shows first.
+  await expect.poll(() => at(/\/assets\/4\.png$/)).toBeGreaterThan(Math.max(face, picture));
   // The home screen's own picture is the one fetched ahead, not a second download.
   expect(asked.filter((path) => path.endsWith('/assets/5.png'))).toHaveLength(1);
 });

@@ -22,12 +22,11 @@ function linesRead(host: HTMLElement): string[] {
 }
 
 describe('a result page', () => {
-  it('awaiting input, is a picture a screen reader skips, fetched only once its page shows', () => {
+  it('awaiting input, is a picture a screen reader skips', () => {
     const host = draw({ kind: 'picture', src: 'assets/5.png' });
     const img = host.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('assets/5.png');
     expect(img.alt).toBe('');
-    expect(img.loading).toBe('lazy');
     expect(read(host).trim()).toBe('');
   });
 

@@ -97,17 +97,4 @@ describe('lv-tab-bar and lv-tab-view', () => {
     expect(pages.map((page) => page.hidden)).toEqual([true, false, true]);
     expect(pages.every((page) => page.getAttribute('role') === 'tabpanel')).toBe(true);
   });
-
-  it("load a page's lazy pictures once it shows, and leave the hidden pages' waiting", async () => {
-    const { controller, pages } = await tabs();
-    const pictures = pages.map((page) => {
-      const picture = page.appendChild(document.createElement('img'));
-      picture.loading = 'lazy';
-      return picture;
-    });
-    controller.select(2);
-    expect(pictures.map((picture) => picture.loading)).toEqual(['lazy', 'lazy', 'eager']);
-    controller.select(0);
-    expect(pictures.map((picture) => picture.loading)).toEqual(['eager', 'lazy', 'eager']);
-  });
 });

@@ -46,13 +46,11 @@ const BADGE_CLASSES: Readonly<Record<BadgeLook, string>> = {
 
 /**
  * A result page of either screen, in the classes the screens' form styles give their looks (the
- * target form adds those only it shows: the pill badge, the gap, the centred card). A picture
- * is lazy: one on a hidden page is not fetched till its page shows, so on a slow first visit it
- * never shares the network with what is on show.
+ * target form adds those only it shows: the pill badge, the gap, the centred card).
  */
 export function renderResultPage(page: ResultPage) {
   if (page.kind === 'picture') {
-    return html`<img class="picture" loading="lazy" src=${page.src} alt="" />`;
+    return html`<img class="picture" src=${page.src} alt="" />`;
   }
   return html`<div class=${page.centred ? 'card centred' : 'card'}>${page.lines.map(renderLine)}</div>`;
 }

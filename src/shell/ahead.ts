@@ -2,11 +2,11 @@
 // in idle time, a task a step. The screens know nothing of it. Each step earns its place by a
 // figure of the bench (the README's table of speed measures).
 
-import { ATTENDANCE_PICTURE, LEVEL_LABELS } from '../results/attendancePages';
+import { LEVEL_LABELS } from '../results/attendancePages';
 import { HomePage } from '../screens/HomePage';
 import { TextField } from '../toolkit/TextField';
 import { TabBar, TabView } from '../toolkit/tabs';
-import { warmPicture, warmStyles, warmTemplates } from '../toolkit/warm';
+import { warmStyles, warmTemplates } from '../toolkit/warm';
 import { fetchFirstShown } from './firstShown';
 
 /** What the work ahead is given by the shell. */
@@ -34,11 +34,8 @@ export function workAhead(app: AheadOf): (() => unknown)[] {
       warmTemplates(new TabView().render());
     },
     // The target screen's code once those are in, so as not to share a slow network with
-    // them, and so that neither its download nor its first run meets a tap; then the picture
-    // the home screen shows only after a tap: the other levels' pages' pictures are lazy, so
-    // this is what makes the first switch to one draw it whole at once.
+    // them, and so that neither its download nor its first run meets a tap.
     () => fetchFirstShown(),
     () => app.targetCode(),
-    () => warmPicture(ATTENDANCE_PICTURE).catch(() => {}),
   ];
 }

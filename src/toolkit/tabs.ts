@@ -229,13 +229,6 @@ export class TabView extends LitElement {
     const pages = slot?.assignedElements() ?? [];
     pages.forEach((page, i) => {
       const shown = i === this.controller.index;
-      // A lazy picture of the page shown loads now: one fetched ahead is then drawn in this very
-      // frame, where left lazy the engines would look at it a frame or more later.
-      if (shown) {
-        for (const picture of page.querySelectorAll<HTMLImageElement>('img[loading="lazy"]')) {
-          picture.loading = 'eager';
-        }
-      }
       page.toggleAttribute('hidden', !shown);
       page.setAttribute('role', 'tabpanel');
       // Pages only change at a redraw, so the shown one announces just that, politely.
