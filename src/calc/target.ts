@@ -178,11 +178,11 @@ export class TargetModel {
       throw new RangeError(`no semester field ${k} in the ${this.variant.name} dialog`);
     }
     this.markTexts[k - 1]!.userEdited(text);
-    const mark = parseDecimal(text);
+    const mark = parseDecimal(text) ?? Number.NaN;
     let sum = 0;
-    for (let j = 0; j < k; j++) sum += j === k - 1 ? (mark ?? 0) : this.semesterMarks[j]!;
-    // Marks are not range-checked, so huge ones could overflow; such an entry is unreadable too.
-    if (mark === undefined || !Number.isFinite(sum / k)) {
+    for (let j = 0; j < k; j++) sum += j === k - 1 ? mark : this.semesterMarks[j]!;
+    // No number, or a sum that overflows (marks are not range-checked), is no mark.
+    if (!Number.isFinite(sum / k)) {
       // A field that shows no mark counts as one never filled, not with a mark it showed before.
       this.semesterMarks[k - 1] = 0;
       return;

@@ -45,8 +45,8 @@ export class ScreenStack {
   private readonly _asking = new Set<Route>();
   /** Back actions not yet carried out, oldest first: they came while a question was open. */
   private readonly _waiting: ((outcome: BackOutcome) => void)[] = [];
-  /** Asks made since the last back action; it drops them all. */
-  private _asks: { dropped: boolean }[] = [];
+  /** Back actions given so far: an ask made before the last one no longer stands. */
+  private _backs = 0;
 
   /**
    * @param clock the display frames the fades run on
@@ -178,9 +178,8 @@ export class ScreenStack {
    */
   ask(): Ask {
     const asker = this._live().at(-1)?.route;
-    const mark = { dropped: false };
-    this._asks.push(mark);
-    return { stands: () => !mark.dropped && this._live().at(-1)?.route === asker };
+    const backs = this._backs;
+    return { stands: () => this._backs === backs && this._live().at(-1)?.route === asker };
   }
 
   /**
@@ -190,8 +189,7 @@ export class ScreenStack {
    * is on top by then. Resolves, once this one has been carried out, with what it came to.
    */
   maybePop(): Promise<BackOutcome> {
-    for (const ask of this._asks) ask.dropped = true;
-    this._asks = [];
+    this._backs++;
     return new Promise<BackOutcome>((resolve) => {
       this._waiting.push(resolve);
       this._runWaiting();
