@@ -33,21 +33,15 @@ export function offlineApp(): Plugin[] {
         },
       ],
     },
-    workbox: {
+    // The worker is our own source, bundled into one script that imports nothing (see its
+    // opening comment), with the list of files to precache written into it.
+    strategies: 'injectManifest',
+    srcDir: 'src/worker',
+    filename: 'sw.ts',
+    injectManifest: {
       globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg}'],
-      // Stored with the worker script itself; precaching it would only duplicate it.
-      globIgnores: ['sw-first-claim.js'],
-      navigateFallback: 'index.html',
-      // Workbox's own two, and the query of a new try at a chunk that failed to load.
-      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
-      // Updates: a new build installs in the background and waits; the browser activates it once
-      // no page of the old build is open, so the next start runs it and no run mixes two builds.
-      // Taking over at a reload (skipWaiting from the only open page) was tried and dropped:
-      // Chromium stalls that activation, at times for good, when a request such as the favicon's
-      // reaches the old worker meanwhile, and the waiting page never started.
-      skipWaiting: false,
-      clientsClaim: false,
-      importScripts: ['sw-first-claim.js'],
+      // A classic script, as the page registers it.
+      rollupFormat: 'iife',
     },
   });
 }

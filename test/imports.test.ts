@@ -149,6 +149,8 @@ describe('the imports of src/', () => {
   });
 
   it.each([
+    // The service worker is one script that imports nothing of the app's.
+    ['worker', /^$/],
     ['calc', /^calc\//],
     ['toolkit', /^toolkit\//],
     // The pages' data and the shared pieces stand beneath the screens and their overlays.
