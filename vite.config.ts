@@ -4,6 +4,7 @@ import { accentColour } from './build/accent.ts';
 import { chunkUrls } from './build/chunkUrls.ts';
 import { cssTemplates } from './build/cssTemplates.ts';
 import { basicFaces } from './build/fonts.ts';
+import { hostHeaders } from './build/hostHeaders.ts';
 import { readLinkSettings } from './build/linkSettings.ts';
 import { offlineApp } from './build/offlineApp.ts';
 import { page } from './build/page.ts';
@@ -51,6 +52,8 @@ export default defineConfig({
     page(),
     // The manifest and the service worker that precaches the app.
     offlineApp(),
+    // The preview sends the headers a host sends from the build's `_headers`.
+    hostHeaders(),
   ],
   test: {
     include: ['test/**/*.test.ts'],

@@ -1,12 +1,14 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { readDist, serveDist } from '../harness/dist.mjs';
+import { HEADERS_FILE } from '../harness/hostHeaders.mjs';
 import { expectAppRuns, untilControlled, watchProblems } from './pwa';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 
-/** The worker's own scripts: the browser keeps them with the worker, outside the precache. */
-const WORKER_SCRIPTS = /^(sw|sw-first-claim|workbox-[\w-]+)\.js$/;
+/** The worker's own script: the browser keeps it with the worker, outside the precache. */
+const WORKER_SCRIPT = 'sw.js';
 
 interface Manifest {
   name: string;
@@ -16,19 +18,22 @@ interface Manifest {
 }
 
 test.describe('offline', () => {
-  test('after one visit the app starts and works with the network off', async ({
+  test('after one visit the app starts and works with the server gone', async ({
     page,
     context,
   }) => {
-    await page.goto('./');
+    // A server of the test's own, with the build's headers, so the test can take it away.
+    const { server, url } = await serveDist(await readDist());
+    await page.goto(url);
     await untilControlled(page);
-    await context.setOffline(true);
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
     const problems = watchProblems(context);
 
     await page.reload();
     await expectAppRuns(page);
     // An address the precache does not hold as such still starts the app.
-    await page.goto('./?from=home-screen');
+    await page.goto(`${url}?from=home-screen`);
     await expectAppRuns(page);
     expect(problems).toEqual([]);
   });
@@ -50,9 +55,9 @@ test.describe('offline', () => {
     const built = (await readdir(dist, { recursive: true, withFileTypes: true }))
       .filter((entry) => entry.isFile())
       .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split(sep).join('/'))
-      .filter((path) => !WORKER_SCRIPTS.test(path))
+      .filter((path) => path !== WORKER_SCRIPT)
       // The host's settings, never fetched by the app.
-      .filter((path) => path !== '_headers');
+      .filter((path) => path !== HEADERS_FILE);
     expect(built).toEqual(expect.arrayContaining(['index.html', 'assets/11.png']));
     expect(cached.sort()).toEqual(built.sort());
   });

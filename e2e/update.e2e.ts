@@ -6,6 +6,12 @@ import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import {
+  HEADERS_FILE,
+  type HeaderRule,
+  headersFor,
+  readHostHeaders,
+} from '../harness/hostHeaders.mjs';
 import { expectAppRuns, untilControlled, watchProblems } from './pwa';
 
 const project = resolve(import.meta.dirname, '..');
@@ -30,9 +36,14 @@ interface Build {
   readonly id: string;
   readonly folder: string;
   readonly files: ReadonlySet<string>;
+  /** What its `_headers` asks the host to send. */
+  readonly headers: HeaderRule[];
 }
 
-/** A static host on 127.0.0.1 that serves one build at a time and logs every answer. */
+/**
+ * A static host on 127.0.0.1 that serves one build at a time, with the headers of its
+ * `_headers`, and logs every answer.
+ */
 class Host {
   build: Build | undefined;
   readonly answers: { path: string; status: number }[] = [];
@@ -47,9 +58,13 @@ class Host {
     const server = createServer();
     const host = new Host(server);
     server.on('request', (request, response) => {
-      void host._answer(request.url ?? '/').then(({ status, type, body }) => {
+      void host._answer(request.url ?? '/').then(({ status, type, body, headers }) => {
         host.answers.push({ path: request.url ?? '', status });
-        response.writeHead(status, { 'content-type': type, 'cache-control': 'no-cache' });
+        response.writeHead(status, {
+          ...headers,
+          'content-type': type,
+          'cache-control': 'no-cache',
+        });
         response.end(body);
       });
     });
@@ -73,10 +88,14 @@ class Host {
 
   private async _answer(url: string) {
     const path = appPath(new URL(url, 'http://host'));
-    const notFound = { status: 404, type: 'text/plain', body: 'not found' };
-    if (path === undefined || !this.build?.files.has(path)) return notFound;
+    const headers =
+      path === undefined || !this.build ? {} : headersFor(this.build.headers, `/${path}`);
+    const notFound = { status: 404, type: 'text/plain', body: 'not found', headers };
+    if (path === undefined || path === HEADERS_FILE || !this.build?.files.has(path))
+      return notFound;
     const body = await readFile(join(this.build.folder, path));
-    return { status: 200, type: TYPES[extname(path)] ?? 'application/octet-stream', body };
+    const type = TYPES[extname(path)] ?? 'application/octet-stream';
+    return { status: 200, type, body, headers };
   }
 }
 
@@ -96,7 +115,7 @@ async function buildInto(folder: string, id: string): Promise<Build> {
   const files = (await readdir(folder, { recursive: true, withFileTypes: true }))
     .filter((entry) => entry.isFile())
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'));
-  return { id, folder, files: new Set(files) };
+  return { id, folder, files: new Set(files), headers: readHostHeaders(folder) };
 }
 
 /**
@@ -188,9 +207,8 @@ test.beforeEach(() => {
 
 test.describe('updates', () => {
   test('the two builds share no script, so a run of mixed builds would show', () => {
-    const workerScripts = /^(sw|sw-first-claim|registerSW|workbox-[\w-]+)\.js$/;
     const scripts = (build: Build) =>
-      [...build.files].filter((path) => path.endsWith('.js') && !workerScripts.test(path));
+      [...build.files].filter((path) => path.endsWith('.js') && path !== 'sw.js');
     expect(scripts(v1).some(isScreenCode)).toBe(true);
     expect(scripts(v1).filter((path) => v2.files.has(path))).toEqual([]);
   });

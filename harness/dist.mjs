@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { HEADERS_FILE, headersFor, parseHeaders } from './hostHeaders.mjs';
 
 export const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -69,11 +70,16 @@ export function distFile(rel, body, size = body.length) {
 }
 
 /**
- * Serves dist/ on loopback like a static host: content types, negotiated br/gzip, no cache.
- * `before`, if given, sees each request for a file first: it answers it itself and gives true,
- * or gives false, or a promise of false to hold the request back meanwhile, to have it served.
+ * Serves dist/ on loopback like a static host: content types, negotiated br/gzip, no cache, and
+ * on every answer the headers the build's `_headers` gives its path (the file itself is not
+ * served). `before`, if given, sees each request for a file first: it answers it itself and gives
+ * true, or gives false, or a promise of false to hold the request back meanwhile, to have it
+ * served.
  */
 export function serveDist(files, { before } = {}) {
+  const headerFile = files.get(HEADERS_FILE);
+  if (!headerFile) throw new Error(`The build has no ${HEADERS_FILE}: run the build first.`);
+  const rules = parseHeaders(String(headerFile.body));
   const seen = { br: 0, gzip: 0, identity: 0, acceptEncoding: new Set() };
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -90,8 +96,10 @@ export function serveDist(files, { before } = {}) {
     // normalize() folds any '..', so the lookup can only hit files read from dist/.
     let rel = normalize(path).replace(/\\/g, '/').replace(/^\/+/, '');
     if (rel === '' || rel.endsWith('/')) rel += 'index.html';
+    // As a host does, on whatever answer follows, the one `before` gives too.
+    for (const [name, value] of Object.entries(headersFor(rules, path))) res.setHeader(name, value);
     if (before && (await before(rel, req, res))) return;
-    const file = files.get(rel);
+    const file = rel === HEADERS_FILE ? undefined : files.get(rel);
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       return;

@@ -2,6 +2,7 @@
 // one Chromium under the same throttling, and the ratios of their medians.
 
 import { distFile, serveDist } from '../../harness/dist.mjs';
+import { HEADERS_FILE } from '../../harness/hostHeaders.mjs';
 import { limitPage, SPLASH_PICTURE, SPLASH_PICTURES } from './limitPage.mjs';
 import { metric } from './metrics.mjs';
 import { afterFade, SPLASH_MS } from './recorder.mjs';
@@ -110,7 +111,15 @@ async function limitStart(page, url) {
 /** Serves the limit page beside the app for the row's runs. */
 export async function serveLimit({ files }) {
   const { html } = limitPage(files);
-  const limitFiles = new Map(files).set('index.html', distFile('index.html', Buffer.from(html)));
+  // The host's headers as the build writes them, less the policy, which would refuse the page's
+  // inlined styles (the page leaves its meta policy out for the same reason).
+  const headers = String(files.get(HEADERS_FILE)?.body ?? '')
+    .split('\n')
+    .filter((line) => !/^\s*Content-Security-Policy\s*:/i.test(line))
+    .join('\n');
+  const limitFiles = new Map(files)
+    .set('index.html', distFile('index.html', Buffer.from(html)))
+    .set(HEADERS_FILE, distFile(HEADERS_FILE, Buffer.from(headers)));
   const { server, url } = await serveDist(limitFiles);
   return {
     shared: { limitUrl: url },
