@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { AttendanceModel, RequiredLevels } from '../calc/attendance';
 import { type ExitAnswer, ExitDialog } from '../overlays/ExitDialog';
-import { attendanceResultPage, LEVEL_LABELS } from '../results/attendancePages';
+import { attendanceResultPage } from '../results/attendancePages';
 import './FindTargetPill';
 import { CLASSES_CONDUCTED, CLASSES_PRESENT } from '../parts/fields';
 import { screenStyles } from '../parts/layout';
@@ -90,8 +90,8 @@ export class HomePage extends ScreenElement {
             </div>`,
         )}
         <span class="label" aria-hidden="true">Required Percentage</span>
-        ${renderLevelPages(this._tabController, LEVEL_LABELS, 'Required Percentage', (i) =>
-          attendanceResultPage(this._model, i),
+        ${renderLevelPages(this._tabController, RequiredLevels, 'Required Percentage', (level) =>
+          attendanceResultPage(this._model, level),
         )}
       </div>
       <div class="fab-place">

@@ -5,7 +5,7 @@ import { CURRENT_AGGREGATE, semestersCompleted } from '../parts/fields';
 import { formStyles } from '../parts/layout';
 import { accentButton, theme } from '../parts/theme';
 import { renderLevelPages } from '../results/resultPages';
-import { TARGET_LABELS, targetResultPage } from '../results/targetPages';
+import { targetResultPage } from '../results/targetPages';
 import type { FieldRules, TextField } from '../toolkit/TextField';
 import { TabController } from '../toolkit/tabs';
 import '../toolkit/TextField';
@@ -118,8 +118,8 @@ export class TargetForm extends LitElement {
           .changed=${(text: string) => model.semestersChanged(text)}
         ></lv-text-field>
       </div>
-      ${renderLevelPages(this._bottom, TARGET_LABELS, 'Target Aggregate', (i) =>
-        targetResultPage(this._model, i),
+      ${renderLevelPages(this._bottom, TargetLevels, 'Target Aggregate', (level) =>
+        targetResultPage(this._model, level),
       )}
     </div>`;
   }
