@@ -5,11 +5,11 @@ import { holdKey as hold } from './heldKey';
 
 export { homeScreen, targetScreen };
 
-/** Opens the app on a controlled clock and runs it past the splash to the home screen. */
-export async function openHome(page: Page): Promise<void> {
+/** Opens the app (by default the one under test) on a controlled clock and runs it past the splash to the home screen. */
+export async function openHome(page: Page, address = './'): Promise<void> {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto('./');
+  await page.goto(address);
   await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
   await page.clock.runFor(2600);
   await page.clock.resume();

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { AttendanceModel, type RequiredLevel, RequiredLevels } from '../src/calc/attendance';
+import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
 import { attendanceResultPage } from '../src/results/attendancePages';
 import { badges, expectSoundAttendance } from './helpers/pages';
 
@@ -130,12 +130,6 @@ describe('AttendanceModel', () => {
     } finally {
       log.mockRestore();
     }
-  });
-
-  it('refuses a level that is not one of the levels', () => {
-    const { m } = model('40', '33');
-    expect(() => m.resultFor(72 as RequiredLevel)).toThrow(RangeError);
-    expect(() => m.isAboveLevel(0 as RequiredLevel)).toThrow(RangeError);
   });
 
   it('survives any texts: bad ones change no number, and no page shows a broken number', () => {

@@ -1,13 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  PG,
-  type ProgrammeVariant,
-  type TargetLevel,
-  TargetLevels,
-  TargetModel,
-  UG,
-} from '../src/calc/target';
+import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src/calc/target';
 import { targetResultPage } from '../src/results/targetPages';
 import { badges, expectSoundTarget, texts } from './helpers/pages';
 
@@ -145,10 +138,6 @@ describe('panel lines', () => {
       kind: 'picture',
       src: 'assets/third.png',
     });
-  });
-
-  it('refuses a level that is not one of the levels', () => {
-    expect(() => typed(UG, '1', '60').resultFor(100 as TargetLevel)).toThrow(RangeError);
   });
 });
 

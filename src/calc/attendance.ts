@@ -1,5 +1,5 @@
 import { consolePrint, type Print, parseWhole, toFixedText, toNumberText } from './format';
-import { type ByLevel, byLevel, checkLevel } from './levels';
+import { type ByLevel, byLevel } from './levels';
 import { TextHolder } from './TextHolder';
 
 /** The required attendance levels in percent; their order is the level tabs'. */
@@ -56,7 +56,6 @@ export class AttendanceModel {
 
   /** What the result page of the level shows. */
   resultFor(level: RequiredLevel): AttendanceOutcome {
-    checkLevel(RequiredLevels, level, 'required');
     if (this.conductedText.text === '' || this.presentText.text === '') return 'awaitingInput';
     if (this.classesPresent > this.classesConducted) return 'presentAboveConducted';
     // Present equal to conducted is 100 %, a skip page; 0 of 0 is no percentage at all.
@@ -66,7 +65,6 @@ export class AttendanceModel {
 
   /** Whether the percentage is strictly above the level; exactly at it is not. */
   isAboveLevel(level: RequiredLevel): boolean {
-    checkLevel(RequiredLevels, level, 'required');
     return this._margin(level) > 0n;
   }
 

@@ -8,8 +8,3 @@ export function byLevel<L extends number, V>(
 ): ByLevel<L, V> {
   return Object.fromEntries(levels.map((level) => [level, f(level)])) as ByLevel<L, V>;
 }
-
-/** Throws unless the level is one of the set: a level the types let through by a cast. */
-export function checkLevel(levels: readonly number[], level: number, what: string): void {
-  if (!levels.includes(level)) throw new RangeError(`no ${what} level ${level}`);
-}

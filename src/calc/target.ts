@@ -6,7 +6,7 @@ import {
   toFixedText,
   toNumberText,
 } from './format';
-import { type ByLevel, byLevel, checkLevel } from './levels';
+import { type ByLevel, byLevel } from './levels';
 import { TextHolder } from './TextHolder';
 
 /** The target aggregates in percent; their order is the result tabs'. */
@@ -215,7 +215,6 @@ export class TargetModel {
 
   /** What the result page of the level shows. */
   resultFor(level: TargetLevel): TargetOutcome {
-    checkLevel(TargetLevels, level, 'target');
     // Before any count was taken there is nothing to show, whatever the texts hold.
     if (
       this.aggregateText.text === '' ||
