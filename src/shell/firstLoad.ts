@@ -12,6 +12,7 @@ export const FIRST_LOAD: readonly string[] = [
   'results/resultPages.ts',
   'results/attendancePages.ts',
   'parts/',
+  'timings.json',
   'calc/format.ts',
   'calc/levels.ts',
   'calc/TextHolder.ts',
