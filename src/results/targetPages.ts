@@ -1,4 +1,5 @@
-import type { TargetLevel, TargetModel } from '../calc/target';
+import { type ByLevel, byLevel } from '../calc/levels';
+import { type TargetLevel, TargetLevels, type TargetModel } from '../calc/target';
 import { type CardLine, GREETING, levelLabel, type ResultPage } from './resultPages';
 
 const REACHED: readonly CardLine[] = [
@@ -45,6 +46,11 @@ export function targetResultPage(model: TargetModel, level: TargetLevel): Result
         ],
       };
   }
+}
+
+/** Every level's page, as the form's model now stands. */
+export function targetResultPages(model: TargetModel): ByLevel<TargetLevel, ResultPage> {
+  return byLevel(TargetLevels, (level) => targetResultPage(model, level));
 }
 
 function reachLine(model: TargetModel, level: TargetLevel): string {

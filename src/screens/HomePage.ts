@@ -26,8 +26,11 @@ export class HomePage extends ScreenElement {
     `,
   ];
 
+  static override properties = { _actionBarExpanded: { state: true } };
+
   private readonly _model = new AttendanceModel();
   private readonly _tabController = new TabController(RequiredLevels.length);
+  /** Whether the find-target button is expanded; the whole screen redraws when it changes. */
   private _actionBarExpanded = false;
   /** The two counts, top to bottom, made once: next moves from the first to the second. */
   private readonly _fields = [
@@ -67,10 +70,9 @@ export class HomePage extends ScreenElement {
   }
 
   /** Expands or collapses the find-target button, redrawing the whole screen. */
-  _switchActionBar(): void {
+  readonly _switchActionBar = (): void => {
     this._actionBarExpanded = !this._actionBarExpanded;
-    this.requestUpdate();
-  }
+  };
 
   override render() {
     return html`<div class="column scroll-column">
@@ -97,15 +99,11 @@ export class HomePage extends ScreenElement {
       <div class="fab-place">
         <find-target-pill
           .expanded=${this._actionBarExpanded}
-          .switch=${this._onPillSwitch}
+          .switch=${this._switchActionBar}
           .openTarget=${this.openTarget}
         ></find-target-pill>
       </div>`;
   }
-
-  private readonly _onPillSwitch = (): void => {
-    this._switchActionBar();
-  };
 
   private get _presentField(): TextField | null {
     return this.renderRoot.querySelector<TextField>('#present');
