@@ -33,6 +33,9 @@ export default defineConfig({
     // public/assets holds the pictures; built code and fonts go beside it.
     assetsDir: 'static',
     rolldownOptions: {
+      // Imported constants written in place, so the times read from src/timings.json cost no
+      // more than literals, and the other modules' constants less.
+      optimization: { inlineConst: true },
       output: {
         // Chromium then compiles every function while the file streams in, off the main thread,
         // instead of each one on the main thread at its first call.
