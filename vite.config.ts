@@ -9,6 +9,7 @@ import { readLinkSettings } from './build/linkSettings.ts';
 import { offlineApp } from './build/offlineApp.ts';
 import { page } from './build/page.ts';
 import { plainLazyImports } from './build/plainLazyImports.ts';
+import { FIRST_LOAD } from './src/shell/firstLoad.ts';
 
 const pkg: { version: string } = JSON.parse(
   readFileSync(new URL('package.json', import.meta.url), 'utf8'),
@@ -26,11 +27,16 @@ export default defineConfig({
   ),
   build: {
     target: 'es2022',
-    modulePreload: { polyfill: false },
+    // A lazy chunk's shared imports are the browser's to fetch (build/plainLazyImports.ts), so
+    // the first load carries no list of them.
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     assetsInlineLimit: 0,
     // public/assets holds the pictures; built code and fonts go beside it.
     assetsDir: 'static',
     rolldownOptions: {
+      // Imported constants written in place, so the times read from src/timings.json cost no
+      // more than literals, and the other modules' constants less.
+      optimization: { inlineConst: true },
       output: {
         // Chromium then compiles every function while the file streams in, off the main thread,
         // instead of each one on the main thread at its first call.
@@ -41,9 +47,9 @@ export default defineConfig({
   plugins: [
     // Montserrat cut down to what the app writes.
     basicFaces(),
-    // The code: lazy chunks without a preload helper, the target screen's chunk address for the
-    // app's own retries, minified `css` templates.
-    plainLazyImports(),
+    // The code: lazy chunks without a preload helper, the first load within its boundary, the
+    // lazy chunks' addresses for the app's own retries, minified `css` templates.
+    plainLazyImports(FIRST_LOAD),
     chunkUrls(),
     cssTemplates(),
     // The page: its accent colour, its splash and head start, then its styles inline, its

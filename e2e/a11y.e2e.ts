@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { TIMINGS } from '../harness/timings.mjs';
 import {
   enterAttendance,
   home,
@@ -19,8 +20,11 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 async function settle(page: Page): Promise<void> {
-  // Fades and slides take at most 500 ms; axe reads colours, so let them finish.
-  await page.waitForTimeout(600);
+  // Axe reads colours, so the fades, slides and growths finish first.
+  const { pushFadeMs, popFadeMs, dialogFadeMs, sheetSlideMs, dialMs } = TIMINGS;
+  await page.waitForTimeout(
+    Math.max(pushFadeMs, popFadeMs, dialogFadeMs, sheetSlideMs, dialMs) + 100,
+  );
 }
 
 test.describe('accessibility', () => {

@@ -1,19 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { findTarget, homeScreen, targetScreen } from '../harness/controls.mjs';
 import { installInPage } from '../harness/inPage.mjs';
+import { openPastSplash } from '../harness/timings.mjs';
 import { holdKey as hold } from './heldKey';
 
 export { homeScreen, targetScreen };
 
-/** Opens the app on a controlled clock and runs it past the splash to the home screen. */
-export async function openHome(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
-  await page.clock.runFor(2600);
-  await page.clock.resume();
-  await expect(homeScreen(page).getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
+/** Opens the app (by default the one under test) on a controlled clock and runs it past the splash to the home screen. */
+export function openHome(page: Page, address = './'): Promise<void> {
+  return openPastSplash(page, { address });
 }
 
 /** Holds back the requests for files of a name until released: a slow network, made to order. */

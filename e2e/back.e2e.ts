@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { TIMINGS } from '../harness/timings.mjs';
 import {
   exitDialog,
   holdRequests,
@@ -37,14 +38,14 @@ async function startApp(page: Page): Promise<void> {
 }
 
 /**
- * Runs the splash's 2 s on the page's fake clock (installed before the app loaded) and waits
+ * Runs the splash's time on the page's fake clock (installed before the app loaded) and waits
  * for home. Nothing here lends the page a user gesture: a press that follows is the first
  * thing the app hears, unless the test taps or types before it.
  */
 async function passSplash(page: Page): Promise<void> {
   // The splash has started its timer once it is on the stack; a late start may be past it.
   await expect.poll(async () => (await seen(page)).top).toMatch(/^(morvane-splash|home-page)$/);
-  await runClock(page, 2000);
+  await runClock(page, TIMINGS.splashMs);
   await expectTop(page, 'home-page');
   const title = `document.querySelector('my-app')?.shadowRoot?.querySelector('home-page')
     ?.shadowRoot?.querySelector('h1')?.textContent`;

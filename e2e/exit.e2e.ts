@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PAST_SPLASH_MS } from '../harness/timings.mjs';
 import { badges, enterAttendance, exitDialog, holdKey, home, homeScreen, openHome } from './app';
 import { expect, pressBack, test } from './browserBack';
 
@@ -41,8 +42,8 @@ test.describe('leaving the attendance screen', () => {
     await expect(exitDialog(page)).toHaveCount(0);
     await expect(homeScreen(page)).toHaveCount(0);
     await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
-    // Past the splash's 2 s on the page's clock: its timer does not bring a new home screen.
-    await page.clock.runFor(2500);
+    // Past the splash's time on the page's clock: its timer does not bring a new home screen.
+    await page.clock.runFor(PAST_SPLASH_MS);
     await expect(homeScreen(page)).toHaveCount(0);
   });
 

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { installInPage } from '../harness/inPage.mjs';
+import { openPastSplash } from '../harness/timings.mjs';
 import {
   enterAttendance,
   exitDialog,
@@ -379,14 +380,13 @@ test.describe('layout on every phone, zoom and window', () => {
     sizes.push(...['375x548', '844x390', '390x844@200', '412x915@200'].map(size));
 
     // The splash's names, while it stands; its clock is held, and it has nothing to redraw.
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1000);
-    await page.goto('./');
-    const splash = page.locator('morvane-splash');
-    await expect(splash.getByText('Meralt')).toBeVisible();
-    await expectContained(page, sizes, [splash], false);
-    await page.clock.runFor(2600);
-    await page.clock.resume();
+    await openPastSplash(page, {
+      onSplash: async () => {
+        const splash = page.locator('morvane-splash');
+        await expect(splash.getByText('Meralt')).toBeVisible();
+        await expectContained(page, sizes, [splash], false);
+      },
+    });
     await expect(home(page).conducted).toBeVisible();
 
     await resize(page, size('390x844'));

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { speedDial } from '../harness/controls.mjs';
+import { TIMINGS } from '../harness/timings.mjs';
 import {
   homeScreen,
   openHome,
@@ -39,20 +40,23 @@ test.describe('the speed dial', () => {
 
     await page.clock.pauseAt((await now(page)) + 200);
     await d.main.click();
-    await page.clock.runFor(112.5);
+    // Each action grows over half the dial's time, the lower one first.
+    const grow = TIMINGS.dialMs / 2;
+    await page.clock.runFor(grow / 2);
     // The page holds the actions from the main button up; these are from the top down.
     const opacities = () =>
       d.rows.evaluateAll((rows) => rows.map((r) => Number(getComputedStyle(r).opacity)).reverse());
     // Frames come every 16 ms of the page's clock, so a value may lag its moment by one frame.
-    const aboutHalf = (value: number) => Math.abs(value - 0.5) < 16 / 225 + 0.01;
+    const aboutHalf = (value: number) => Math.abs(value - 0.5) < 16 / grow + 0.01;
     let [top, lower] = await opacities();
     expect(top).toBe(0);
     expect(aboutHalf(lower), `lower action at ${lower}`).toBe(true);
-    await page.clock.runFor(225);
+    await page.clock.runFor(grow);
     [top, lower] = await opacities();
     expect(aboutHalf(top), `top action at ${top}`).toBe(true);
     expect(lower).toBe(1);
-    await page.clock.runFor(200);
+    // Past the dial's end.
+    await page.clock.runFor(grow);
     await expect(d.main).toHaveAttribute('aria-expanded', 'true');
     await expect(d.main).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await page.clock.resume();

@@ -1,8 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { PAST_SPLASH_MS, TIMINGS } from '../harness/timings.mjs';
 import { holdRequests, homeScreen } from './app';
 
+const { splashMs, pushFadeMs } = TIMINGS;
+
 test.describe('start-up', () => {
-  test('the splash shows both names, then the home screen fades in over it after 2 s', async ({
+  test("the splash shows both names, then the home screen fades in over it at the splash's end", async ({
     page,
   }) => {
     await page.clock.install({ time: 0 });
@@ -11,16 +14,17 @@ test.describe('start-up', () => {
     await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
     await expect(page.getByText('Meralt', { exact: true })).toBeVisible();
 
-    await page.clock.runFor(1950);
+    await page.clock.runFor(splashMs - 50);
     await expect(page.locator('home-page')).toHaveCount(0);
 
-    await page.clock.runFor(50 + 250);
+    // Halfway through the fade.
+    await page.clock.runFor(50 + pushFadeMs / 2);
     const layer = page.locator('.layer').filter({ has: page.locator('home-page') });
     const opacity = Number(await layer.evaluate((el) => getComputedStyle(el).opacity));
     expect(opacity).toBeGreaterThan(0.35);
     expect(opacity).toBeLessThan(0.65);
 
-    await page.clock.runFor(400);
+    await page.clock.runFor(pushFadeMs / 2 + 150);
     await expect(layer).toHaveCSS('opacity', '1');
     await expect(homeScreen(page).getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
 
@@ -98,7 +102,7 @@ test.describe('start-up', () => {
       home: (window as { homeAt?: number }).homeAt!,
     }));
     // Counted from the script, the home screen would come a second later than this.
-    expect(home - painted).toBeGreaterThanOrEqual(1950);
-    expect(home - painted).toBeLessThan(2600);
+    expect(home - painted).toBeGreaterThanOrEqual(splashMs - 50);
+    expect(home - painted).toBeLessThan(PAST_SPLASH_MS);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { TIMINGS } from '../harness/timings.mjs';
 import {
   badges,
   enterAttendance,
@@ -70,7 +71,7 @@ test.describe('the find-target button', () => {
     const y = box.y + box.height / 2;
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await page.mouse.click(x, y);
-    await page.clock.runFor(150);
+    await page.clock.runFor(TIMINGS.switchMs / 2);
     // Halfway through the switch the label lies under the finger.
     await expect(h.screen.getByRole('button', { name: 'Find Target', exact: true })).toBeVisible();
     await page.mouse.click(x, y);

@@ -4,7 +4,7 @@ import { AttendanceModel, RequiredLevels } from '../src/calc/attendance';
 import { attendanceResultPage } from '../src/results/attendancePages';
 import { badges, expectSoundAttendance } from './helpers/pages';
 
-const levels = RequiredLevels.map((_, i) => i);
+const levels = RequiredLevels;
 
 /** A model fed the two texts, in that order, with its console lines caught. */
 function model(conducted?: string, present?: string): { m: AttendanceModel; lines: string[] } {
@@ -17,10 +17,10 @@ function model(conducted?: string, present?: string): { m: AttendanceModel; line
 
 /** What each level's page shows: its outcome and, on a result card, the count it names. */
 function pages(m: AttendanceModel): string[] {
-  return levels.map((i) => {
-    const outcome = m.resultFor(i);
-    if (outcome === 'canSkip') return `skip ${m.skipTexts[i]}`;
-    if (outcome === 'mustAttend') return `attend ${m.attendTexts[i]}`;
+  return levels.map((level) => {
+    const outcome = m.resultFor(level);
+    if (outcome === 'canSkip') return `skip ${m.skipTexts[level]}`;
+    if (outcome === 'mustAttend') return `attend ${m.attendTexts[level]}`;
     return outcome;
   });
 }
@@ -66,7 +66,7 @@ describe('AttendanceModel', () => {
     ['20', '20', [true, true, true, true, true]],
   ])('%s conducted, %s present is above levels %j', (conducted, present, above) => {
     const { m } = model(conducted, present);
-    expect(levels.map((i) => m.isAboveLevel(i))).toEqual(above);
+    expect(levels.map((level) => m.isAboveLevel(level))).toEqual(above);
   });
 
   it('rounds the safe way: skipping the count keeps the level, attending it reaches the level', () => {
@@ -76,18 +76,17 @@ describe('AttendanceModel', () => {
     fc.assert(
       fc.property(pair, ([c, p]) => {
         const { m } = model(String(c), String(p));
-        levels.forEach((i) => {
-          const level = RequiredLevels[i];
+        levels.forEach((level) => {
           // At level L after s more skips: 100 × P ≥ L × (C + s); after a more attended:
           // 100 × (P + a) ≥ L × (C + a).
           const keeps = (s: number) => 100 * p >= level * (c + s);
           const reaches = (a: number) => 100 * (p + a) >= level * (c + a);
-          if (m.resultFor(i) === 'canSkip') {
-            const s = Number(m.skipTexts[i]);
+          if (m.resultFor(level) === 'canSkip') {
+            const s = Number(m.skipTexts[level]);
             expect(keeps(s) && !keeps(s + 1)).toBe(true);
           } else {
-            const a = Number(m.attendTexts[i]);
-            expect(m.resultFor(i)).toBe('mustAttend');
+            const a = Number(m.attendTexts[level]);
+            expect(m.resultFor(level)).toBe('mustAttend');
             expect(reaches(a) && !reaches(a - 1)).toBe(true);
           }
         });
@@ -133,12 +132,6 @@ describe('AttendanceModel', () => {
     }
   });
 
-  it('refuses a level index outside the tabs', () => {
-    const { m } = model('40', '33');
-    expect(() => m.resultFor(5)).toThrow(RangeError);
-    expect(() => m.isAboveLevel(-1)).toThrow(RangeError);
-  });
-
   it('survives any texts: bad ones change no number, and no page shows a broken number', () => {
     const text = fc.oneof(
       fc.stringMatching(/^[0-9]{0,4}$/),
@@ -179,7 +172,7 @@ describe('attendance panels', () => {
   it.each([
     [
       'may-skip card: a green percentage above the level, the count, the level',
-      0,
+      70,
       [
         greeting,
         { kind: 'badge', text: 'Your Current Percentage:', badge: '82.50', look: 'good' },
@@ -191,7 +184,7 @@ describe('attendance panels', () => {
     ],
     [
       'must-attend card: the percentage and the count in the accent',
-      3,
+      85,
       [
         greeting,
         { kind: 'badge', text: 'Your Current Percentage:', badge: '82.50', look: 'accent' },
@@ -201,23 +194,23 @@ describe('attendance panels', () => {
         { kind: 'plain', text: 'All the best' },
       ],
     ],
-  ])('gives the %s', (_, i, lines) => {
-    expect(attendanceResultPage(model('40', '33').m, i)).toEqual({ kind: 'card', lines });
+  ] as const)('gives the %s', (_, level, lines) => {
+    expect(attendanceResultPage(model('40', '33').m, level)).toEqual({ kind: 'card', lines });
   });
 
   it('shows a percentage exactly at the level in the accent, with 0 to skip', () => {
-    const page = attendanceResultPage(model('10', '7').m, 0);
+    const page = attendanceResultPage(model('10', '7').m, 70);
     expect(page.kind === 'card' && page.lines[1]).toMatchObject({ badge: '70.00', look: 'accent' });
     expect(badges(page)).toEqual(['70.00', '0', '70%']);
   });
 
   it.each([
-    [1, 2],
-    [2, 13],
-    [3, 13],
-    [4, 13],
-  ])('writes the line under the count on page %i with %i blanks', (i, blanks) => {
-    const page = attendanceResultPage(model('10', '7').m, i);
+    [75, 2],
+    [80, 13],
+    [85, 13],
+    [90, 13],
+  ] as const)('writes the line under the count at %i %% with %i blanks', (level, blanks) => {
+    const page = attendanceResultPage(model('10', '7').m, level);
     expect(page.kind === 'card' && page.lines[3]).toEqual({
       kind: 'plain',
       text: `${KEEP}${' '.repeat(blanks)}`,
@@ -230,8 +223,8 @@ describe('attendance panels', () => {
     ['0', '4', 4, 0],
   ])('asks how, for %s conducted and %s present, in whole numbers', (c, p, present, conducted) => {
     const { m } = model(c, p);
-    for (const i of levels) {
-      expect(attendanceResultPage(m, i)).toEqual({
+    for (const level of levels) {
+      expect(attendanceResultPage(m, level)).toEqual({
         kind: 'card',
         lines: [
           { kind: 'greeting', text: 'Dear User,', peace: false },
@@ -249,7 +242,7 @@ describe('attendance panels', () => {
     ['0 of 0', model('0', '0').m],
     ['a cleared field', model('40', '').m],
   ])('shows the first page its own picture and the others theirs for %s', (_, m) => {
-    expect(levels.map((i) => attendanceResultPage(m, i))).toEqual(
+    expect(levels.map((level) => attendanceResultPage(m, level))).toEqual(
       ['assets/5.png', ...levels.slice(1).map(() => 'assets/4.png')].map((src) => ({
         kind: 'picture',
         src,
@@ -265,7 +258,7 @@ function numbers(m: AttendanceModel) {
     classesPresent,
     percentage,
     percentageText,
-    attendTexts: [...m.attendTexts],
-    skipTexts: [...m.skipTexts],
+    attendTexts: { ...m.attendTexts },
+    skipTexts: { ...m.skipTexts },
   };
 }

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SpeedDial, type SpeedDialChild, SpeedDialState } from '../src/screens/fab';
+import { DIAL_MS, SpeedDial, type SpeedDialChild, SpeedDialState } from '../src/screens/fab';
 import { cssColor, lerpColor } from '../src/toolkit/tweens';
 import { SteppedClock } from './helpers/clock';
+
+/** The dial's time from closed to open, and the quarters of it at which its actions change. */
+const T = DIAL_MS;
 
 const DEFAULT_COLORS = {
   iconColorClosed: 0xff000000,
@@ -28,17 +31,17 @@ function reveals(state: SpeedDialState, count: number): number[] {
 function opened(actionCount = 2) {
   const made = dial(actionCount);
   made.state.tapMain(() => {});
-  made.clock.step(450);
+  made.clock.step(T);
   return made;
 }
 
 describe('SpeedDialState', () => {
   it.each([
     [0, [0, 0]],
-    [112.5, [0, 0.5]],
-    [225, [0, 1]],
-    [337.5, [0.5, 1]],
-    [450, [1, 1]],
+    [T / 4, [0, 0.5]],
+    [T / 2, [0, 1]],
+    [(3 * T) / 4, [0.5, 1]],
+    [T, [1, 1]],
   ])('opening, at %d ms the two actions from the top are at %j', (ms, expected) => {
     const { clock, state } = dial();
     state.tapMain(() => {});
@@ -47,8 +50,8 @@ describe('SpeedDialState', () => {
   });
 
   it.each([
-    [112.5, [0.5, 1]],
-    [337.5, [0, 0.5]],
+    [T / 4, [0.5, 1]],
+    [(3 * T) / 4, [0, 0.5]],
   ])('closing, the top action shrinks first: at %d ms they are %j', (ms, expected) => {
     const { clock, state } = opened();
     state.tapAction(() => {});
@@ -59,30 +62,30 @@ describe('SpeedDialState', () => {
   it('grows three actions one third of the run each, from the bottom up', () => {
     const { clock, state } = dial(3);
     state.tapMain(() => {});
-    clock.step(225);
+    clock.step(T / 2);
     const [top, middle, bottom] = reveals(state, 3);
     expect([top, bottom]).toEqual([0, 1]);
     expect(middle).toBeCloseTo(0.5, 12);
   });
 
-  it('opens in 450 ms', () => {
+  it("opens in the dial's time", () => {
     const { clock, state } = dial();
     state.tapMain(() => {});
-    clock.step(449);
+    clock.step(T - 1);
     expect(state.status).toBe('forward');
     clock.step(1);
     expect([state.status, state.progress]).toEqual(['completed', 1]);
   });
 
-  it('closes in 300 ms when an action is tapped 300 ms into opening, running it at once', () => {
+  it('closes in the time it ran when an action is tapped two thirds into opening, running it at once', () => {
     const { clock, state } = dial();
     state.tapMain(() => {});
-    clock.step(300);
+    clock.step((2 * T) / 3);
     expect(state.progress).toBeCloseTo(2 / 3, 12);
     const seen: string[] = [];
     state.tapAction(() => seen.push(state.status));
     expect(seen).toEqual(['reverse']);
-    clock.step(299);
+    clock.step((2 * T) / 3 - 1);
     expect(state.status).toBe('reverse');
     expect(state.progress).toBeGreaterThan(0);
     clock.step(1);
@@ -115,7 +118,7 @@ describe('SpeedDialState', () => {
       state.tapMain(openHome);
       expect(openHome).toHaveBeenCalledOnce();
       expect([state.status, state.progress]).toEqual(before);
-      clock.step(450);
+      clock.step(T);
       expect(state.status).toBe(settles);
     },
   );
@@ -123,12 +126,12 @@ describe('SpeedDialState', () => {
   it('opens again from 0 once a close has finished', () => {
     const { clock, state } = opened();
     state.tapAction(() => {});
-    clock.step(450);
+    clock.step(T);
     const openHome = vi.fn();
     state.tapMain(openHome);
     expect(openHome).not.toHaveBeenCalled();
     expect([state.status, state.progress]).toEqual(['forward', 0]);
-    clock.step(225);
+    clock.step(T / 2);
     expect(state.progress).toBe(0.5);
   });
 
@@ -142,15 +145,15 @@ describe('SpeedDialState', () => {
     const openHome = vi.fn();
     state.tapMain(openHome);
     expect(openHome).toHaveBeenCalledOnce();
-    clock.step(450);
+    clock.step(T);
     expect(state.status).toBe('completed');
   });
 
   // Halfway each channel is 127.5 away from both ends, and rounds up to 0x80 either way.
   it.each([
     [0, 0xffffffff, 0xff000000],
-    [225, 0xff808080, 0xff808080],
-    [450, 0xff000000, 0xffffffff],
+    [T / 2, 0xff808080, 0xff808080],
+    [T, 0xff000000, 0xffffffff],
   ])('at %d ms the main button has fill %s and content %s', (ms, fill, content) => {
     const { clock, state } = dial();
     state.tapMain(() => {});
@@ -207,7 +210,7 @@ describe('<speed-dial>', () => {
     expect(rows()).toHaveLength(0);
 
     main().click();
-    await step(112.5);
+    await step(T / 4);
     expect(main().getAttribute('aria-expanded')).toBe('true');
     const [top, lower] = rows();
     expect(top.hasAttribute('inert')).toBe(true);
@@ -218,9 +221,9 @@ describe('<speed-dial>', () => {
     expect(lower.querySelector('button')!.getAttribute('aria-label')).toBe('About Developer');
     // A frame that shows or hides no action still moves every value.
     clock.step(50);
-    expect(Number(lower.style.opacity)).toBeCloseTo(0.7222, 3);
+    expect(Number(lower.style.opacity)).toBeCloseTo((T / 4 + 50) / (T / 2), 3);
     expect(main().style.getPropertyValue('background-color')).toBe(
-      cssColor(lerpColor(0xffffffff, 0xff000000, 162.5 / 450)),
+      cssColor(lerpColor(0xffffffff, 0xff000000, (T / 4 + 50) / T)),
     );
   });
 
@@ -228,13 +231,13 @@ describe('<speed-dial>', () => {
     const action = vi.fn();
     const { main, rows, step } = await shown(children(action));
     main().click();
-    await step(450);
+    await step(T);
     rows()[0].querySelector('button')!.click();
     expect(action).toHaveBeenCalledOnce();
-    await step(225);
+    await step(T / 2);
     expect(rows()[0].hasAttribute('inert')).toBe(true);
     expect(rows()[1].style.opacity).toBe('1');
-    await step(225);
+    await step(T / 2);
     expect(rows()).toHaveLength(0);
     expect(main().getAttribute('aria-expanded')).toBe('false');
   });
@@ -243,7 +246,7 @@ describe('<speed-dial>', () => {
     const { element, main, rows, step } = await shown();
     element.dialChildren = children().map((c) => ({ ...c, label: `${c.label}!` }));
     main().click();
-    await step(450);
+    await step(T);
     expect(main().style.getPropertyValue('background-color')).toBe('rgb(0 0 0 / 1)');
     expect(rows().map((r) => r.querySelector('button')!.getAttribute('aria-label'))).toEqual([
       'Close!',
@@ -256,7 +259,7 @@ describe('<speed-dial>', () => {
     const whileOpen = vi.fn();
     element.onMainTapWhileOpen = whileOpen;
     main().click();
-    await step(450);
+    await step(T);
     expect(whileOpen).not.toHaveBeenCalled();
     main().click();
     expect(whileOpen).toHaveBeenCalledOnce();
@@ -266,9 +269,9 @@ describe('<speed-dial>', () => {
   it('stops redrawing once taken off its screen, while its progress runs on', async () => {
     const { element, main, rows, step } = await shown();
     main().click();
-    await step(112.5);
+    await step(T / 4);
     element.remove();
-    await step(337.5);
+    await step((3 * T) / 4);
     expect(rows()[1].style.opacity).toBe('0.5');
     document.body.append(element);
     element.requestUpdate();

@@ -4,7 +4,7 @@ import { PG, type ProgrammeVariant, TargetLevels, TargetModel, UG } from '../src
 import { targetResultPage } from '../src/results/targetPages';
 import { badges, expectSoundTarget, texts } from './helpers/pages';
 
-const levels = TargetLevels.map((_, i) => i);
+const levels = TargetLevels;
 const variants: Readonly<Record<string, ProgrammeVariant>> = { UG, PG };
 const BLANKS = ' '.repeat(13);
 
@@ -24,9 +24,9 @@ function typed(variant: ProgrammeVariant, semesters: string, aggregate: string):
 
 /** What each level's page shows: the required score when achievable, else the outcome. */
 function pages(m: TargetModel): string[] {
-  return levels.map((i) => {
-    const outcome = m.resultFor(i);
-    return outcome === 'achievable' ? badges(targetResultPage(m, i))[0]! : outcome;
+  return levels.map((level) => {
+    const outcome = m.resultFor(level);
+    return outcome === 'achievable' ? badges(targetResultPage(m, level))[0]! : outcome;
   });
 }
 
@@ -66,17 +66,17 @@ describe('required scores', () => {
 
   it('computes every level, also those already reached', () => {
     const m = typed(PG, '3', '81');
-    expect(m.requiredScoreTexts).toEqual([
-      '-3.00',
-      '17.00',
-      '37.00',
-      '57.00',
-      '77.00',
-      '97.00',
-      '117.00',
-      '137.00',
-    ]);
-    expect(m.requiredScores[0]).toBe(-3);
+    expect(m.requiredScoreTexts).toEqual({
+      60: '-3.00',
+      65: '17.00',
+      70: '37.00',
+      75: '57.00',
+      80: '77.00',
+      85: '97.00',
+      90: '117.00',
+      95: '137.00',
+    });
+    expect(m.requiredScores[60]).toBe(-3);
   });
 });
 
@@ -84,7 +84,7 @@ describe('panel lines', () => {
   const greeting = { kind: 'greeting', text: 'Hi Fellow Scholar', peace: true };
 
   it('gives the achievable panel with the score in a pill after its lead-in', () => {
-    expect(targetResultPage(typed(PG, '2', '70'), 3)).toEqual({
+    expect(targetResultPage(typed(PG, '2', '70'), 75)).toEqual({
       kind: 'card',
       lines: [
         greeting,
@@ -96,7 +96,7 @@ describe('panel lines', () => {
   });
 
   it('gives the impossible panel naming its own level', () => {
-    expect(targetResultPage(typed(UG, '7', '50'), 1)).toEqual({
+    expect(targetResultPage(typed(UG, '7', '50'), 65)).toEqual({
       kind: 'card',
       lines: [
         greeting,
@@ -108,7 +108,7 @@ describe('panel lines', () => {
   });
 
   it('gives the reached panel, centred', () => {
-    expect(targetResultPage(typed(PG, '2', '70'), 2)).toEqual({
+    expect(targetResultPage(typed(PG, '2', '70'), 70)).toEqual({
       kind: 'card',
       centred: true,
       lines: [
@@ -119,12 +119,12 @@ describe('panel lines', () => {
   });
 
   it.each([
-    ['UG', 0, 'Dear User,\nHow is it possible?'],
-    ['UG', 1, 'Dear User,\n How is it possible?'],
-    ['PG', 0, 'Dear User,\n How is it possible?'],
-    ['PG', 7, 'Dear User,\n How is it possible?'],
-  ])('gives %s page %i above 100 the line %j, centred', (name, i, text) => {
-    expect(targetResultPage(typed(variants[name], '1', '150'), i)).toEqual({
+    ['UG', 60, 'Dear User,\nHow is it possible?'],
+    ['UG', 65, 'Dear User,\n How is it possible?'],
+    ['PG', 60, 'Dear User,\n How is it possible?'],
+    ['PG', 95, 'Dear User,\n How is it possible?'],
+  ] as const)('gives %s at %i %% above 100 the line %j, centred', (name, level, text) => {
+    expect(targetResultPage(typed(variants[name], '1', '150'), level)).toEqual({
       kind: 'card',
       centred: true,
       lines: [{ kind: 'plain', text }],
@@ -133,15 +133,11 @@ describe('panel lines', () => {
 
   it("shows the programme's own picture while awaiting input", () => {
     const third = { ...PG, picture: 'assets/third.png' };
-    expect(targetResultPage(model(UG).m, 0)).toEqual({ kind: 'picture', src: 'assets/6.png' });
-    expect(targetResultPage(model(third).m, 7)).toEqual({
+    expect(targetResultPage(model(UG).m, 60)).toEqual({ kind: 'picture', src: 'assets/6.png' });
+    expect(targetResultPage(model(third).m, 95)).toEqual({
       kind: 'picture',
       src: 'assets/third.png',
     });
-  });
-
-  it('refuses a level index outside the tabs', () => {
-    expect(() => typed(UG, '1', '60').resultFor(8)).toThrow(RangeError);
   });
 });
 
@@ -154,13 +150,13 @@ describe('form fields', () => {
     expect(pages(m)).toEqual(awaiting);
     m.semestersChanged('3');
     expect(m.remainingSemesters).toBe(1);
-    expect(m.requiredScoreTexts![3]).toBe('90.00');
+    expect(m.requiredScoreTexts![75]).toBe('90.00');
   });
 
   it('computes with aggregate 0 when the count comes first, and again on each aggregate edit', () => {
     const { m } = model(UG);
     m.semestersChanged('4');
-    expect(m.requiredScores[0]).toBe(120);
+    expect(m.requiredScores[60]).toBe(120);
     expect(pages(m)).toEqual(awaiting);
     m.aggregateChanged('6');
     m.aggregateChanged('60');
@@ -233,15 +229,15 @@ describe('semester-marks dialog', () => {
       '1',
       7,
     ]);
-    expect(m.requiredScoreTexts![0]).toBe('57.14');
-    expect(texts(targetResultPage(m, 5))).toContain(`in next 7 Semester to reach 85%${BLANKS}`);
+    expect(m.requiredScoreTexts![60]).toBe('57.14');
+    expect(texts(targetResultPage(m, 85))).toContain(`in next 7 Semester to reach 85%${BLANKS}`);
     enter(m, '2=85');
     expect([m.currentAggregate, m.semestersText.text, m.remainingSemesters]).toEqual([
       82.5,
       '2',
       6,
     ]);
-    expect(m.requiredScoreTexts![6]).toBe('92.50');
+    expect(m.requiredScoreTexts![90]).toBe('92.50');
   });
 
   it.each([
@@ -478,7 +474,7 @@ function numbers(m: TargetModel) {
     semesterMarks: [...m.semesterMarks],
     semestersCompleted: m.semestersCompleted,
     remainingSemesters: m.remainingSemesters,
-    requiredScores: [...m.requiredScores],
-    requiredScoreTexts: m.requiredScoreTexts && [...m.requiredScoreTexts],
+    requiredScores: { ...m.requiredScores },
+    requiredScoreTexts: m.requiredScoreTexts && { ...m.requiredScoreTexts },
   };
 }

@@ -146,8 +146,8 @@ describe('the attendance fields', () => {
           const fresh = new AttendanceModel(silent);
           fresh.conductedChanged(m.conductedText.text);
           fresh.presentChanged(m.presentText.text);
-          for (const i of RequiredLevels.keys()) {
-            expect(attendanceResultPage(m, i)).toEqual(attendanceResultPage(fresh, i));
+          for (const level of RequiredLevels) {
+            expect(attendanceResultPage(m, level)).toEqual(attendanceResultPage(fresh, level));
           }
         }
       }),
@@ -191,8 +191,8 @@ describe.each([
             const fresh = new TargetModel(variant, silent);
             fresh.aggregateChanged(m.aggregateText.text);
             fresh.semestersChanged(m.semestersText.text);
-            for (const i of TargetLevels.keys()) {
-              expect(targetResultPage(m, i)).toEqual(targetResultPage(fresh, i));
+            for (const level of TargetLevels) {
+              expect(targetResultPage(m, level)).toEqual(targetResultPage(fresh, level));
             }
           }
         }

@@ -28,6 +28,7 @@ import sharp from 'sharp';
 import { runnerImport } from 'vite';
 import { chromiumArgs } from '../harness/chromium.mjs';
 import { dist, readDist, serveDist, withChromium } from '../harness/dist.mjs';
+import { openPastSplash } from '../harness/timings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const docsDir = join(root, 'docs', 'screens');
@@ -171,16 +172,8 @@ async function step(label, run) {
 }
 
 /** Opens the app on a held clock and runs it past the splash; shoots the splash on the way. */
-async function start(page, to) {
-  await page.clock.install({ time: 0 });
-  // Frozen before the 2 s timer: the splash pictures load while the home screen waits.
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await expect(page.getByText('Lorvenna', { exact: true })).toBeVisible();
-  await shot(page, to, '01-splash');
-  await page.clock.runFor(2600);
-  await page.clock.resume();
-  await expect(home(page).screen.getByRole('heading', { name: "Let's Bunk" })).toBeVisible();
+function start(page, to) {
+  return openPastSplash(page, { onSplash: () => shot(page, to, '01-splash') });
 }
 
 /** Every screen, dialog and sheet, in the order a newcomer meets them. */

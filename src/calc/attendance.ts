@@ -1,7 +1,8 @@
 import { consolePrint, type Print, parseWhole, toFixedText, toNumberText } from './format';
+import { type ByLevel, byLevel } from './levels';
 import { TextHolder } from './TextHolder';
 
-/** The required attendance levels in percent, in the order of the level tabs. */
+/** The required attendance levels in percent; their order is the level tabs'. */
 export const RequiredLevels = [70, 75, 80, 85, 90] as const;
 /** One of the required levels. */
 export type RequiredLevel = (typeof RequiredLevels)[number];
@@ -27,9 +28,9 @@ export class AttendanceModel {
   /** The percentage with 2 decimals. */
   percentageText = '';
   /** Per level: classes to attend in a row to reach it, rounded up. */
-  readonly attendTexts: string[] = RequiredLevels.map(() => '');
+  readonly attendTexts: ByLevel<RequiredLevel, string> = byLevel(RequiredLevels, () => '');
   /** Per level: classes that may be skipped staying at or above it, rounded down. */
-  readonly skipTexts: string[] = RequiredLevels.map(() => '');
+  readonly skipTexts: ByLevel<RequiredLevel, string> = byLevel(RequiredLevels, () => '');
 
   private readonly _print: Print;
 
@@ -53,9 +54,8 @@ export class AttendanceModel {
     this._recompute(true);
   }
 
-  /** What the result page of the level at index i of RequiredLevels shows. */
-  resultFor(i: number): AttendanceOutcome {
-    const level = levelAt(i);
+  /** What the result page of the level shows. */
+  resultFor(level: RequiredLevel): AttendanceOutcome {
     if (this.conductedText.text === '' || this.presentText.text === '') return 'awaitingInput';
     if (this.classesPresent > this.classesConducted) return 'presentAboveConducted';
     // Present equal to conducted is 100 %, a skip page; 0 of 0 is no percentage at all.
@@ -63,9 +63,9 @@ export class AttendanceModel {
     return this._margin(level) >= 0n ? 'canSkip' : 'mustAttend';
   }
 
-  /** Whether the percentage is strictly above the level at index i; exactly at it is not. */
-  isAboveLevel(i: number): boolean {
-    return this._margin(levelAt(i)) > 0n;
+  /** Whether the percentage is strictly above the level; exactly at it is not. */
+  isAboveLevel(level: RequiredLevel): boolean {
+    return this._margin(level) > 0n;
   }
 
   /** Keeps a field's text and reads it as a count; undefined when it is none. */
@@ -78,26 +78,20 @@ export class AttendanceModel {
     this.percentage = (this.classesPresent / this.classesConducted) * 100;
     this.percentageText = toFixedText(this.percentage, 2);
     if (log) this._print(toNumberText(this.percentage));
-    RequiredLevels.forEach((level, i) => {
+    for (const level of RequiredLevels) {
       const margin = this._margin(level);
       // Rounded the safe way: skipping the count never drops below the level, attending the
       // count always reaches it.
-      this.attendTexts[i] = String(-floorDiv(margin, BigInt(100 - level)));
-      this.skipTexts[i] = String(floorDiv(margin, BigInt(level)));
+      this.attendTexts[level] = String(-floorDiv(margin, BigInt(100 - level)));
+      this.skipTexts[level] = String(floorDiv(margin, BigInt(level)));
       if (log && level === LOGGED_LEVEL) this._print(toNumberText(Number(margin) / level));
-    });
+    }
   }
 
   /** 100 × present − level × conducted, exactly: how far above the level the student stands. */
   private _margin(level: number): bigint {
     return 100n * BigInt(this.classesPresent) - BigInt(level) * BigInt(this.classesConducted);
   }
-}
-
-function levelAt(i: number): number {
-  const level = RequiredLevels[i];
-  if (level === undefined) throw new RangeError(`no required level at index ${i}`);
-  return level;
 }
 
 /** Whole division rounded towards minus infinity, for a positive divisor. */

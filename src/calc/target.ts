@@ -6,9 +6,10 @@ import {
   toFixedText,
   toNumberText,
 } from './format';
+import { type ByLevel, byLevel } from './levels';
 import { TextHolder } from './TextHolder';
 
-/** The target aggregates in percent, in the order of the result tabs. */
+/** The target aggregates in percent; their order is the result tabs'. */
 export const TargetLevels = [60, 65, 70, 75, 80, 85, 90, 95] as const;
 /** One of the target levels. */
 export type TargetLevel = (typeof TargetLevels)[number];
@@ -38,8 +39,8 @@ export interface ProgrammeEntry {
 export interface ProgrammeVariant extends ProgrammeEntry {
   /** Fields of the semester-marks dialog: every semester but the last. */
   readonly markFieldCount: number;
-  /** Per TargetLevels index: the sum of semester percentages an aggregate at the level needs. */
-  readonly targetTotal: readonly number[];
+  /** Per level: the sum of semester percentages an aggregate at the level needs. */
+  readonly targetTotal: Readonly<ByLevel<TargetLevel, number>>;
 }
 
 /** The console lines of a form's edits; each gives the lines to write, in order. */
@@ -59,7 +60,7 @@ function programme(entry: ProgrammeEntry): ProgrammeVariant {
   return {
     ...entry,
     markFieldCount: totalSemesters - 1,
-    targetTotal: TargetLevels.map((level) => level * totalSemesters),
+    targetTotal: byLevel(TargetLevels, (level) => level * totalSemesters),
   };
 }
 
@@ -129,10 +130,10 @@ export class TargetModel {
   semestersCompleted: number | undefined;
   /** Semesters left, the number after "in next " on the result pages. */
   remainingSemesters: number | undefined;
-  /** Per TargetLevels index: the average needed over the remaining semesters. */
-  readonly requiredScores: number[] = TargetLevels.map(() => 0);
-  /** Per TargetLevels index: the required score with 2 decimals; unset until first computed. */
-  requiredScoreTexts: string[] | undefined;
+  /** Per level: the average needed over the remaining semesters. */
+  readonly requiredScores: ByLevel<TargetLevel, number> = byLevel(TargetLevels, () => 0);
+  /** Per level: the required score with 2 decimals; unset until first computed. */
+  requiredScoreTexts: ByLevel<TargetLevel, string> | undefined;
 
   private readonly _print: Print;
 
@@ -203,19 +204,17 @@ export class TargetModel {
   recomputeRequired(n: number): void {
     if (!this._isCount(n)) return;
     const { targetTotal, totalSemesters } = this.variant;
-    const texts = this.requiredScoreTexts ?? TargetLevels.map(() => '');
+    const texts = this.requiredScoreTexts ?? byLevel(TargetLevels, () => '');
     this.requiredScoreTexts = texts;
-    for (let i = 0; i < TargetLevels.length; i++) {
-      const score = (targetTotal[i]! - n * this.currentAggregate) / (totalSemesters - n);
-      this.requiredScores[i] = score;
-      texts[i] = toFixedText(score, 2);
+    for (const level of TargetLevels) {
+      const score = (targetTotal[level] - n * this.currentAggregate) / (totalSemesters - n);
+      this.requiredScores[level] = score;
+      texts[level] = toFixedText(score, 2);
     }
   }
 
-  /** What the result page of the level at index i of TargetLevels shows. */
-  resultFor(i: number): TargetOutcome {
-    const level = TargetLevels[i];
-    if (level === undefined) throw new RangeError(`no target level at index ${i}`);
+  /** What the result page of the level shows. */
+  resultFor(level: TargetLevel): TargetOutcome {
     // Before any count was taken there is nothing to show, whatever the texts hold.
     if (
       this.aggregateText.text === '' ||
@@ -228,7 +227,7 @@ export class TargetModel {
     if (!(this.currentAggregate < level)) {
       return this.currentAggregate > 100 ? 'aboveHundred' : 'reached';
     }
-    return this.requiredScores[i]! > 100 ? 'impossible' : 'achievable';
+    return this.requiredScores[level] > 100 ? 'impossible' : 'achievable';
   }
 
   private _isCount(n: number): boolean {
@@ -236,9 +235,9 @@ export class TargetModel {
   }
 
   private _printScores(): void {
-    this.requiredScores.forEach((score, i) => {
-      this._printAll(this.variant.lines.score(TargetLevels[i]!, score));
-    });
+    for (const level of TargetLevels) {
+      this._printAll(this.variant.lines.score(level, this.requiredScores[level]));
+    }
   }
 
   private _printAll(lines: readonly string[]): void {

@@ -1,21 +1,20 @@
 import { type AttendanceModel, type RequiredLevel, RequiredLevels } from '../calc/attendance';
-import { GREETING, levelLabels, type ResultPage } from './resultPages';
+import { GREETING, levelLabel, type ResultPage } from './resultPages';
 
-/** The level tabs' labels, in the order of RequiredLevels. */
-export const LEVEL_LABELS = levelLabels(RequiredLevels);
-
-/** The 70 % page's picture while awaiting input: the first a student sees. */
+/** The first level's picture while awaiting input: the first a student sees. */
 export const FIRST_ATTENDANCE_PICTURE = 'assets/5.png';
 /** The other levels' pages' picture while awaiting input. */
 export const ATTENDANCE_PICTURE = 'assets/4.png';
 
-/** The page of the level at index i of RequiredLevels, as the attendance model now stands. */
-export function attendanceResultPage(model: AttendanceModel, i: number): ResultPage {
-  const level = RequiredLevels[i]!;
-  const outcome = model.resultFor(i);
+/** The page of the level, as the attendance model now stands. */
+export function attendanceResultPage(model: AttendanceModel, level: RequiredLevel): ResultPage {
+  const outcome = model.resultFor(level);
   switch (outcome) {
     case 'awaitingInput':
-      return { kind: 'picture', src: level === 70 ? FIRST_ATTENDANCE_PICTURE : ATTENDANCE_PICTURE };
+      return {
+        kind: 'picture',
+        src: level === RequiredLevels[0] ? FIRST_ATTENDANCE_PICTURE : ATTENDANCE_PICTURE,
+      };
     case 'presentAboveConducted':
       return {
         kind: 'card',
@@ -39,26 +38,26 @@ export function attendanceResultPage(model: AttendanceModel, i: number): ResultP
             text: 'Your Current Percentage:',
             badge: model.percentageText,
             // Exactly at the level is not above it, so it shows the accent.
-            look: model.isAboveLevel(i) ? 'good' : 'accent',
+            look: model.isAboveLevel(level) ? 'good' : 'accent',
           },
           skip
             ? {
                 kind: 'badge',
                 text: 'Yayy! You can bunk  ',
-                badge: model.skipTexts[i]!,
+                badge: model.skipTexts[level],
                 look: 'good',
               }
             : {
                 kind: 'badge',
                 text: 'Oops! You have to attend ',
-                badge: model.attendTexts[i]!,
+                badge: model.attendTexts[level],
                 look: 'accent',
               },
           {
             kind: 'plain',
             text: skip ? 'Classes keeping your attendace                ' : keepLine(level),
           },
-          { kind: 'badge', text: 'at', badge: LEVEL_LABELS[i]!, look: 'good' },
+          { kind: 'badge', text: 'at', badge: levelLabel(level), look: 'good' },
           { kind: 'plain', text: skip ? 'Enjoy !' : 'All the best' },
         ],
       };

@@ -30,9 +30,9 @@ export type ResultPage =
   | { readonly kind: 'picture'; readonly src: string }
   | { readonly kind: 'card'; readonly lines: readonly CardLine[]; readonly centred?: boolean };
 
-/** The tab labels of a set of levels in percent, in their order: "70%", "75%", … */
-export function levelLabels(levels: readonly number[]): readonly string[] {
-  return levels.map((level) => `${level}%`);
+/** A level's tab label and the way its pages name it: "70%". */
+export function levelLabel(level: number): string {
+  return `${level}%`;
 }
 
 /** The greeting a card of either screen opens with. */
@@ -68,18 +68,20 @@ function renderLine(line: CardLine) {
 
 /**
  * A calculator's level tabs and its result page for each level, bound to one selection: the
- * tab bar in its box, then the pages, of which the selected one shows.
+ * tab bar in its box, then the pages, of which the selected one shows. A level's tab is its
+ * place among the levels; nothing past here sees that place.
  */
-export function renderLevelPages(
+export function renderLevelPages<L extends number>(
   selection: TabController,
-  labels: readonly string[],
+  levels: readonly L[],
   name: string,
-  page: (i: number) => ResultPage,
+  page: (level: L) => ResultPage,
 ) {
+  const labels = levels.map(levelLabel);
   return html`<div class="box levels">
       <lv-tab-bar .controller=${selection} .labels=${labels} .name=${name}></lv-tab-bar>
     </div>
     <lv-tab-view class="pages" .live=${true} .controller=${selection} .labels=${labels}>
-      ${labels.map((_, i) => html`<div class="page">${renderResultPage(page(i))}</div>`)}
+      ${levels.map((level) => html`<div class="page">${renderResultPage(page(level))}</div>`)}
     </lv-tab-view>`;
 }

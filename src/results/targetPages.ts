@@ -1,8 +1,6 @@
-import { TargetLevels, type TargetModel } from '../calc/target';
-import { type CardLine, GREETING, levelLabels, type ResultPage } from './resultPages';
-
-/** The level tabs' labels, in the order of TargetLevels. */
-export const TARGET_LABELS = levelLabels(TargetLevels);
+import { type ByLevel, byLevel } from '../calc/levels';
+import { type TargetLevel, TargetLevels, type TargetModel } from '../calc/target';
+import { type CardLine, GREETING, levelLabel, type ResultPage } from './resultPages';
 
 const REACHED: readonly CardLine[] = [
   { kind: 'plain', text: 'Your Current Aggregate is higher than your Target Aggregate' },
@@ -10,14 +8,14 @@ const REACHED: readonly CardLine[] = [
 ];
 const ABOVE_HUNDRED = 'Dear User,\n How is it possible?';
 
-/** The page of the level at index i of TargetLevels, as the form's model now stands. */
-export function targetResultPage(model: TargetModel, i: number): ResultPage {
-  const outcome = model.resultFor(i);
+/** The page of the level, as the form's model now stands. */
+export function targetResultPage(model: TargetModel, level: TargetLevel): ResultPage {
+  const outcome = model.resultFor(level);
   switch (outcome) {
     case 'awaitingInput':
       return { kind: 'picture', src: model.variant.picture };
     case 'aboveHundred': {
-      const text = model.variant.ownAboveHundred?.[TargetLevels[i]!] ?? ABOVE_HUNDRED;
+      const text = model.variant.ownAboveHundred?.[level] ?? ABOVE_HUNDRED;
       return { kind: 'card', centred: true, lines: [{ kind: 'plain', text }] };
     }
     case 'reached':
@@ -28,7 +26,7 @@ export function targetResultPage(model: TargetModel, i: number): ResultPage {
         lines: [
           GREETING,
           { kind: 'plain', text: 'You have to score more than 100' },
-          { kind: 'plain', text: reachLine(model, i) },
+          { kind: 'plain', text: reachLine(model, level) },
           { kind: 'plain', text: 'Which is impossible             ' },
         ],
       };
@@ -40,16 +38,21 @@ export function targetResultPage(model: TargetModel, i: number): ResultPage {
           {
             kind: 'badge',
             text: 'You have to score ',
-            badge: model.requiredScoreTexts![i]!,
+            badge: model.requiredScoreTexts![level],
             look: 'pill',
           },
-          { kind: 'plain', text: reachLine(model, i) },
+          { kind: 'plain', text: reachLine(model, level) },
           { kind: 'plain', text: 'All the best', gap: true },
         ],
       };
   }
 }
 
-function reachLine(model: TargetModel, i: number): string {
-  return `in next ${model.remainingSemesters} Semester to reach ${TARGET_LABELS[i]}             `;
+/** Every level's page, as the form's model now stands. */
+export function targetResultPages(model: TargetModel): ByLevel<TargetLevel, ResultPage> {
+  return byLevel(TargetLevels, (level) => targetResultPage(model, level));
+}
+
+function reachLine(model: TargetModel, level: TargetLevel): string {
+  return `in next ${model.remainingSemesters} Semester to reach ${levelLabel(level)}             `;
 }

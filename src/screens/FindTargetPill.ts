@@ -1,11 +1,12 @@
 import { mdiChevronRight } from '@mdi/js';
-import { css, html, LitElement, type PropertyValues } from 'lit';
+import { css, html, LitElement, type PropertyValues, unsafeCSS } from 'lit';
 import { icon, roundedIcon } from '../parts/icons';
 import { fabShadow, theme } from '../parts/theme';
+import { busyRingDelayMs, busyRingTurnMs } from '../timings.json';
 import '../toolkit/Switcher';
 
 /** How long the target screen may take to come before the label says it is coming, in ms. */
-const SLOW_OPEN_MS = 300;
+const SLOW_OPEN_MS = busyRingDelayMs;
 
 /**
  * The attendance screen's find-target button: an arrow that grows into the label "Find Target"
@@ -83,7 +84,7 @@ export class FindTargetPill extends LitElement {
       border: 2.5px solid currentColor;
       border-right-color: transparent;
       border-radius: 50%;
-      animation: turn 0.8s linear infinite;
+      animation: turn ${unsafeCSS(busyRingTurnMs)}ms linear infinite;
     }
     @keyframes turn {
       to {

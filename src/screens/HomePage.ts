@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { AttendanceModel, RequiredLevels } from '../calc/attendance';
 import { type ExitAnswer, ExitDialog } from '../overlays/ExitDialog';
-import { attendanceResultPage, LEVEL_LABELS } from '../results/attendancePages';
+import { attendanceResultPage } from '../results/attendancePages';
 import './FindTargetPill';
 import { CLASSES_CONDUCTED, CLASSES_PRESENT } from '../parts/fields';
 import { screenStyles } from '../parts/layout';
@@ -26,8 +26,11 @@ export class HomePage extends ScreenElement {
     `,
   ];
 
+  static override properties = { _actionBarExpanded: { state: true } };
+
   private readonly _model = new AttendanceModel();
   private readonly _tabController = new TabController(RequiredLevels.length);
+  /** Whether the find-target button is expanded; the whole screen redraws when it changes. */
   private _actionBarExpanded = false;
   /** The two counts, top to bottom, made once: next moves from the first to the second. */
   private readonly _fields = [
@@ -67,10 +70,9 @@ export class HomePage extends ScreenElement {
   }
 
   /** Expands or collapses the find-target button, redrawing the whole screen. */
-  _switchActionBar(): void {
+  readonly _switchActionBar = (): void => {
     this._actionBarExpanded = !this._actionBarExpanded;
-    this.requestUpdate();
-  }
+  };
 
   override render() {
     return html`<div class="column scroll-column">
@@ -90,22 +92,18 @@ export class HomePage extends ScreenElement {
             </div>`,
         )}
         <span class="label" aria-hidden="true">Required Percentage</span>
-        ${renderLevelPages(this._tabController, LEVEL_LABELS, 'Required Percentage', (i) =>
-          attendanceResultPage(this._model, i),
+        ${renderLevelPages(this._tabController, RequiredLevels, 'Required Percentage', (level) =>
+          attendanceResultPage(this._model, level),
         )}
       </div>
       <div class="fab-place">
         <find-target-pill
           .expanded=${this._actionBarExpanded}
-          .switch=${this._onPillSwitch}
+          .switch=${this._switchActionBar}
           .openTarget=${this.openTarget}
         ></find-target-pill>
       </div>`;
   }
-
-  private readonly _onPillSwitch = (): void => {
-    this._switchActionBar();
-  };
 
   private get _presentField(): TextField | null {
     return this.renderRoot.querySelector<TextField>('#present');

@@ -1,22 +1,22 @@
 import { css, html, LitElement } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
-import { type ProgrammeVariant, TargetLevels, TargetModel } from '../calc/target';
+import type { ByLevel } from '../calc/levels';
+import { type TargetLevel, TargetLevels, type TargetModel } from '../calc/target';
 import { CURRENT_AGGREGATE, semestersCompleted } from '../parts/fields';
 import { formStyles } from '../parts/layout';
 import { accentButton, theme } from '../parts/theme';
-import { renderLevelPages } from '../results/resultPages';
-import { TARGET_LABELS, targetResultPage } from '../results/targetPages';
+import { type ResultPage, renderLevelPages } from '../results/resultPages';
+import { targetResultPages } from '../results/targetPages';
 import type { FieldRules, TextField } from '../toolkit/TextField';
 import { TabController } from '../toolkit/tabs';
 import '../toolkit/TextField';
 import '../toolkit/tabs';
 
-/** Tab labels of the target levels. */
-
 /**
- * One programme's target form, given its variant: heading, the two fields, the level tabs and
- * their pages. It keeps its model, texts and page for as long as it lives, and is drawn with its
- * screen once it may be drawn, so that a form on a hidden tab can wait for idle time.
+ * One programme's target form, given its screen's model of the programme: heading, the two
+ * fields, the level tabs and their pages. It keeps its selected page for as long as it lives,
+ * shows the result pages its screen gives it, and is drawn once it may be drawn, so that a form
+ * on a hidden tab can wait for idle time.
  */
 export class TargetForm extends LitElement {
   static override styles = [
@@ -60,6 +60,11 @@ export class TargetForm extends LitElement {
     `,
   ];
 
+  static override properties = { pages: { attribute: false } };
+
+  /** Its result pages by level: the model as of its screen's last draw. */
+  pages: ByLevel<TargetLevel, ResultPage>;
+
   private readonly _model: TargetModel;
   private readonly _semestersRules: FieldRules;
   /** Which target-level page is shown. */
@@ -69,16 +74,17 @@ export class TargetForm extends LitElement {
   private _mayDraw = false;
 
   /**
-   * @param variant the programme it is the form of
+   * @param model the programme's model, which its screen keeps
    * @param openMarks opens the semester-marks dialog for the form's model
    */
   constructor(
-    variant: ProgrammeVariant,
+    model: TargetModel,
     private readonly openMarks: (model: TargetModel) => void,
   ) {
     super();
-    this._model = new TargetModel(variant);
-    this._semestersRules = semestersCompleted(variant);
+    this._model = model;
+    this._semestersRules = semestersCompleted(model.variant);
+    this.pages = targetResultPages(model);
   }
 
   protected override shouldUpdate(): boolean {
@@ -118,9 +124,7 @@ export class TargetForm extends LitElement {
           .changed=${(text: string) => model.semestersChanged(text)}
         ></lv-text-field>
       </div>
-      ${renderLevelPages(this._bottom, TARGET_LABELS, 'Target Aggregate', (i) =>
-        targetResultPage(this._model, i),
-      )}
+      ${renderLevelPages(this._bottom, TargetLevels, 'Target Aggregate', (level) => this.pages[level])}
     </div>`;
   }
 

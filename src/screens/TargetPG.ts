@@ -1,12 +1,7 @@
-import { PG, type TargetModel } from '../calc/target';
 import { TargetForm } from './TargetForm';
 
-/** The postgraduate form: 4 semesters, 1 to 3 completed. */
-export class TargetPG extends TargetForm {
-  constructor(openMarks: (model: TargetModel) => void) {
-    super(PG, openMarks);
-  }
-}
+/** The postgraduate form, given the PG model: 4 semesters, 1 to 3 completed. */
+export class TargetPG extends TargetForm {}
 
 customElements.define('target-pg', TargetPG);
 

@@ -1,12 +1,13 @@
 import { mdiAccount, mdiArrowLeft, mdiClose } from '@mdi/js';
 import { css, html, type PropertyValues } from 'lit';
 import { consolePrint } from '../calc/format';
-import { PG, PROGRAMMES, type ProgrammeVariant, type TargetModel } from '../calc/target';
+import { PG, PROGRAMMES, TargetModel } from '../calc/target';
 import { AboutDeveloperSheet } from '../overlays/AboutDeveloperSheet';
 import { SemesterMarksDialog } from '../overlays/SemesterMarksDialog';
 import { roundedIcon } from '../parts/icons';
 import { screenStyles } from '../parts/layout';
 import { ACCENT, ACCENT_CSS, GREEN } from '../parts/theme';
+import { targetResultPages } from '../results/targetPages';
 import { BottomSheet } from '../toolkit/BottomSheet';
 import { ScreenElement } from '../toolkit/ScreenElement';
 import type { ScreenStack } from '../toolkit/screenStack';
@@ -48,7 +49,9 @@ export class TargetPage extends ScreenElement {
   ];
 
   private readonly _tabController = new TabController(PROGRAMMES.length);
-  /** The programmes' forms, in tab order; each keeps its state for as long as the screen lives. */
+  /** The programmes' models, in tab order, kept for as long as the screen lives. */
+  private readonly _models = PROGRAMMES.map((variant) => new TargetModel(variant));
+  /** The programmes' forms, in tab order, each showing its model. */
   private readonly _forms: TargetForm[];
 
   /**
@@ -61,7 +64,7 @@ export class TargetPage extends ScreenElement {
   ) {
     super();
     const openMarks = (model: TargetModel) => void this.stack.show(new SemesterMarksDialog(model));
-    this._forms = PROGRAMMES.map((variant) => formOf(variant, openMarks));
+    this._forms = this._models.map((model) => formOf(model, openMarks));
     // Only the shown form is drawn in the screen's first draw, which the others would double;
     // each of them is drawn on its tab's first showing, unless idle time came first.
     const drawShown = () => this._forms[this._tabController.index]!.drawFromNowOn();
@@ -75,10 +78,12 @@ export class TargetPage extends ScreenElement {
     runWhenIdle(this._forms.map((form) => () => this.isConnected && form.drawFromNowOn()));
   }
 
-  protected override updated(changed: PropertyValues): void {
-    super.updated(changed);
-    // The forms are part of this screen: they are drawn whenever it is.
-    for (const form of this._forms) form.requestUpdate();
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    // The forms are part of this screen: each draw gives them their models' pages as they stand.
+    this._forms.forEach((form, i) => {
+      form.pages = targetResultPages(this._models[i]!);
+    });
   }
 
   /** Opens a new mail to the developer. */
@@ -154,9 +159,9 @@ export class TargetPage extends ScreenElement {
   }
 }
 
-/** A new form for a programme: PG's is its own element, TargetPG; any other is the shared form. */
-function formOf(variant: ProgrammeVariant, openMarks: (model: TargetModel) => void): TargetForm {
-  return variant === PG ? new TargetPG(openMarks) : new TargetForm(variant, openMarks);
+/** A new form for a programme's model: PG's is its own element, TargetPG; any other is the shared form. */
+function formOf(model: TargetModel, openMarks: (model: TargetModel) => void): TargetForm {
+  return model.variant === PG ? new TargetPG(model, openMarks) : new TargetForm(model, openMarks);
 }
 
 customElements.define('target-page', TargetPage);

@@ -1,6 +1,7 @@
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { icon } from '../parts/icons';
 import { fabShadow, theme } from '../parts/theme';
+import { dialMs } from '../timings.json';
 import {
   AnimationController,
   type AnimationStatus,
@@ -12,7 +13,7 @@ import { styleProps } from '../toolkit/styleProps';
 import { type Argb, cssColor, lerpColor, type Segment, SegmentSequence } from '../toolkit/tweens';
 
 /** A full run of the dial from closed to open, in ms. */
-export const DIAL_MS = 450;
+export const DIAL_MS = dialMs;
 
 /** One action of the dial: its small button's looks, its accessible name and what a tap runs. */
 export interface SpeedDialChild {

@@ -1,14 +1,15 @@
 import { css, nothing, unsafeCSS } from 'lit';
+import { splashMs } from '../timings.json';
 import { ScreenElement } from '../toolkit/ScreenElement';
 import { STATIC_SPLASH_ID } from './splash';
 import splashStyles from './splash.css?inline';
 
 /** Time the splash screen stays before the home screen fades in, in ms. */
-const SPLASH_MS = 2000;
+const SPLASH_MS = splashMs;
 /**
  * How much sooner than that the home screen is pushed: about what building it and drawing its
  * first frame take on a slow phone, so that its fade, which starts once that frame is drawn,
- * begins at the 2 s mark itself.
+ * begins at the splash's mark itself.
  */
 const HOME_BUILD_MS = 40;
 

@@ -1,15 +1,12 @@
 import { css, html, LitElement } from 'lit';
 import { HomePage } from '../screens/HomePage';
-import type { TargetPage } from '../screens/TargetPage';
 import targetPageChunk from '../screens/TargetPage?chunk-url';
 import { installBackAction } from '../toolkit/back';
-import { type LazyScreen, lazyScreen } from '../toolkit/lazyScreen';
+import { chunkLoad, type LazyScreen, lazyScreen } from '../toolkit/lazyScreen';
 import { pageRoute, ScreenStack } from '../toolkit/screenStack';
 import { runWhenIdle } from '../toolkit/warm';
 import { workAhead } from './ahead';
 import { Morvane } from './Morvane';
-
-type TargetPageModule = { readonly TargetPage: typeof TargetPage };
 
 /**
  * The application root: one light theme, the screen stack, the splash screen at its bottom, and
@@ -37,21 +34,16 @@ export class MyApp extends LitElement {
 
   private _stack: ScreenStack | undefined;
   /** The target screen, whose code is a chunk of its own. */
-  private _target: LazyScreen<TargetPageModule> | undefined;
+  private _target: LazyScreen<unknown> | undefined;
 
   override firstUpdated(): void {
     const stack = new ScreenStack(this.renderRoot.querySelector<HTMLElement>('.stack')!);
     this._stack = stack;
+    // A screen whose code comes later is one declaration: its load, its chunk's address for
+    // the retries, its route. What the first load holds is named in ./firstLoad.ts.
     this._target = lazyScreen(
       stack,
-      // A new try asks under the chunk's address with a query the host and the worker ignore;
-      // its imports lead to the app's very modules, so the screen shares their one Lit.
-      (failures) =>
-        failures === 0
-          ? import('../screens/TargetPage')
-          : (import(
-              /* @vite-ignore */ `${targetPageChunk}?retry=${failures}`
-            ) as Promise<TargetPageModule>),
+      chunkLoad(() => import('../screens/TargetPage'), targetPageChunk),
       (module) => pageRoute(new module.TargetPage(stack, this.openHome)),
     );
     installBackAction(stack);

@@ -2,7 +2,8 @@
 // in idle time, a task a step. The screens know nothing of it. Each step earns its place by a
 // figure of the bench (the README's table of speed measures).
 
-import { LEVEL_LABELS } from '../results/attendancePages';
+import { RequiredLevels } from '../calc/attendance';
+import { levelLabel } from '../results/resultPages';
 import { HomePage } from '../screens/HomePage';
 import { TextField } from '../toolkit/TextField';
 import { TabBar, TabView } from '../toolkit/tabs';
@@ -29,7 +30,7 @@ export function workAhead(app: AheadOf): (() => unknown)[] {
     () => {
       warmTemplates(new TextField().render());
       const bar = new TabBar();
-      bar.labels = LEVEL_LABELS;
+      bar.labels = RequiredLevels.map(levelLabel);
       warmTemplates(bar.render());
       warmTemplates(new TabView().render());
     },

@@ -1,8 +1,9 @@
 import { css, html, LitElement } from 'lit';
+import { sheetSlideMs } from '../timings.json';
 import { AnimationController, reducedMotion } from './animation';
 import { closeOverlay, focusFirst, type Overlay } from './overlay';
 
-const SLIDE_MS = 250;
+const SLIDE_MS = sheetSlideMs;
 const BACKDROP_ALPHA = 0.54;
 /** Past this share of its height, or this speed in px/ms, a drag closes the sheet. */
 const CLOSE_SHARE = 0.3;

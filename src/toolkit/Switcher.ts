@@ -1,10 +1,11 @@
 import { html, LitElement, type PropertyValues, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { switchMs } from '../timings.json';
 import { AnimationController, browserClock, type FrameClock, reducedMotion } from './animation';
 import { styleProps } from './styleProps';
 
 /** Length of a content switch, in ms. */
-export const SWITCH_MS = 300;
+export const SWITCH_MS = switchMs;
 
 const SLOT = {
   'grid-area': '1 / 1',

@@ -60,3 +60,18 @@ export function lazyScreen<M>(
     },
   };
 }
+
+/**
+ * The load of a chunk of its own, for `lazyScreen`: first the bundler's own `import()`, then, after
+ * each failure, the chunk's address with a query the host and the worker ignore. The chunk's own
+ * imports lead to the app's very modules, so the screen shares their one Lit.
+ */
+export function chunkLoad<M>(
+  load: () => Promise<M>,
+  address: string,
+): (failures: number) => Promise<M> {
+  return (failures) =>
+    failures === 0
+      ? load()
+      : (import(/* @vite-ignore */ `${address}?retry=${failures}`) as Promise<M>);
+}

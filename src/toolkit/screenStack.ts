@@ -1,3 +1,4 @@
+import { dialogFadeMs, popFadeMs, pushFadeMs } from '../timings.json';
 import { AnimationController, browserClock, type FrameClock } from './animation';
 import type { BackOutcome } from './back';
 import { focusFirst, type Overlay, OverlayCloseEvent, type RouteKind } from './overlay';
@@ -16,11 +17,11 @@ export interface Route {
 }
 
 /** Fade-in of a pushed page, in ms. */
-export const PUSH_FADE_MS = 500;
+export const PUSH_FADE_MS = pushFadeMs;
 /** Fade-out of a popped page, in ms. */
-export const POP_FADE_MS = 300;
+export const POP_FADE_MS = popFadeMs;
 /** Fade of a dialog, in and out, in ms. */
-const DIALOG_FADE_MS = 150;
+const DIALOG_FADE_MS = dialogFadeMs;
 
 interface Entry {
   readonly route: Route;

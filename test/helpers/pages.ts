@@ -25,10 +25,10 @@ export function badges(page: ResultPage): string[] {
 
 /** Every page of the attendance model reads soundly: no broken number, badges well formed. */
 export function expectSoundAttendance(m: AttendanceModel): void {
-  for (const i of RequiredLevels.keys()) {
-    const page = attendanceResultPage(m, i);
+  for (const level of RequiredLevels) {
+    const page = attendanceResultPage(m, level);
     for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
-    const outcome = m.resultFor(i);
+    const outcome = m.resultFor(level);
     if (outcome === 'canSkip' || outcome === 'mustAttend') {
       const [percentage, count] = badges(page);
       expect(percentage).toMatch(TWO_DECIMALS);
@@ -39,8 +39,8 @@ export function expectSoundAttendance(m: AttendanceModel): void {
 
 /** Every page of a target model reads soundly: no broken number, scores well formed. */
 export function expectSoundTarget(m: TargetModel): void {
-  for (const i of TargetLevels.keys()) {
-    const page = targetResultPage(m, i);
+  for (const level of TargetLevels) {
+    const page = targetResultPage(m, level);
     for (const line of texts(page)) expect(line).not.toMatch(BROKEN);
     for (const score of badges(page)) {
       expect(score).toMatch(TWO_DECIMALS);

@@ -1,8 +1,10 @@
 // What runs inside the page: the recorder installed before the app's own scripts, the waits
 // that poll it, and the frame and task windows cut from its records.
 
-export const SPLASH_MS = 2000;
-export const FADE_MS = 500;
+import { TIMINGS } from '../../harness/timings.mjs';
+
+export const SPLASH_MS = TIMINGS.splashMs;
+export const FADE_MS = TIMINGS.pushFadeMs;
 
 /**
  * Installed before any page script: records long tasks, every animation frame, when the splash
@@ -153,7 +155,7 @@ export function frameStats(frames, from, to) {
 }
 
 // The fade runs from its first moving frame (the home screen is built and laid out before, while
-// still transparent); without it, from where the home layer appeared, or the nominal 2000 ms.
+// still transparent); without it, from where the home layer appeared, or the splash's nominal time.
 export function fadeWindow(rec) {
   const start = rec.rampStart ?? rec.fadeStart ?? SPLASH_MS;
   return [start, start + FADE_MS + 200];

@@ -2,7 +2,14 @@
 
 import { code } from './files.mjs';
 import { format, KB, metric, taskShow } from './metrics.mjs';
-import { afterFade, buildWindow, fadeWindow, frameStats, longestTask } from './recorder.mjs';
+import {
+  afterFade,
+  buildWindow,
+  fadeWindow,
+  frameStats,
+  longestTask,
+  SPLASH_MS,
+} from './recorder.mjs';
 
 /** Bytes over the wire for the first load, from Chromium's network events. */
 export async function payload({ page, cdp, url, files }) {
@@ -99,7 +106,7 @@ export async function coldStart({ page, url }) {
   return {
     metrics: [
       metric('first contentful paint', rec.fcp, { max: 1500, under: true }),
-      metric('splash drawn', rec.splashDrawn, { max: 2000, under: true }),
+      metric('splash drawn', rec.splashDrawn, { max: SPLASH_MS, under: true }),
       ...metrics,
     ],
     detail,

@@ -1,0 +1,26 @@
+import type { Page } from '@playwright/test';
+
+/** The app's timings in ms, from src/timings.json. */
+export const TIMINGS: {
+  readonly splashMs: number;
+  readonly pushFadeMs: number;
+  readonly popFadeMs: number;
+  readonly dialogFadeMs: number;
+  readonly sheetSlideMs: number;
+  readonly switchMs: number;
+  readonly dialMs: number;
+  readonly busyRingDelayMs: number;
+  readonly busyRingTurnMs: number;
+};
+
+/** From the app's start to its home screen drawn whole: the splash, the fade, a few frames. */
+export const PAST_SPLASH_MS: number;
+
+/**
+ * Opens the app on a clock held at 1 s, so the splash stays while its pictures load; `onSplash`
+ * sees it; then runs the clock past the splash and the home screen's fade, and lets it go.
+ */
+export function openPastSplash(
+  page: Page,
+  options?: { address?: string; onSplash?: () => Promise<void> },
+): Promise<void>;
