@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { installInPage } from '../harness/inPage.mjs';
 import {
+  cameIn,
   enterAttendance,
   exitDialog,
   home,
@@ -306,7 +307,7 @@ test.describe('layout on every phone, zoom and window', () => {
 
     await page.keyboard.press('Escape');
     const exit = exitDialog(page);
-    await expect(exit).toBeVisible();
+    await cameIn(exit);
     await expectReachable(page, SHORT, [exit.getByRole('heading'), exit.getByRole('button')]);
     await exit.getByRole('button', { name: 'Nope' }).click();
     await expect(exit).toHaveCount(0);
@@ -332,7 +333,7 @@ test.describe('layout on every phone, zoom and window', () => {
 
     await ug.calculate.click();
     const marks = marksDialog(page);
-    await expect(marks.dialog).toBeVisible();
+    await cameIn(marks.dialog);
     await expectReachable(page, SHORT, [
       marks.dialog.getByRole('heading'),
       marks.dialog.getByRole('textbox'),
@@ -359,7 +360,7 @@ test.describe('layout on every phone, zoom and window', () => {
     await expectReachable(page, SHORT, [close, about]);
     await about.click();
     const sheet = page.getByRole('dialog', { name: 'About Developer' });
-    await expect(sheet.getByRole('img', { name: 'Developer' })).toBeVisible();
+    await cameIn(sheet);
     await expectReachable(page, SHORT, [
       sheet.getByRole('heading'),
       sheet.getByRole('img', { name: 'Developer' }),

@@ -83,7 +83,11 @@ export class ScreenStack {
     const entry: Entry = { route, layer, opener, removed: false, removedSignal, gone };
     this._entries.push(entry);
     this._refreshInert();
+    // Inert now, yet the covered control would keep the focus, and take keys, till a frame.
+    if (opener instanceof HTMLElement && insideInert(opener)) opener.blur();
     if (route.kind === 'page') layer.tabIndex = -1;
+    // No tap reaches a layer still coming in: it was meant for what was there before.
+    layer.style.pointerEvents = 'none';
     await this.taskBoundary();
     if (entry.removed) return;
     this.host.append(layer);
@@ -91,6 +95,7 @@ export class ScreenStack {
     if (entry.removed) return;
     if (route.enter) await route.enter(layer);
     else await this._fade(layer, 0, 1, PUSH_FADE_MS);
+    layer.style.removeProperty('pointer-events');
     // The new page takes the focus, so keyboard users start inside it; no field opens. Only
     // now: focusing a screen just built would force its whole layout inside the push.
     const active = deepActiveElement();

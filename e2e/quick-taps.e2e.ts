@@ -1,0 +1,120 @@
+import { expect, type Page, test } from '@playwright/test';
+import { speedDial } from '../harness/controls.mjs';
+import { openHome, openTarget, showFindTarget, targetForm, targetScreen, touchTaps } from './app';
+
+// Taps and keys that come while the app still answers the one before: each lands where the
+// student meant it, or nowhere.
+
+const aboutSheet = (page: Page) => page.getByRole('dialog', { name: 'About Developer' });
+const layers = (page: Page) => page.locator('my-app').locator('.layer');
+
+/** Waits until the target screen's code is in, so a tap opens it within a task. */
+async function targetCodeIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => customElements.get('target-page') !== undefined);
+}
+
+/** Opens the target screen's speed dial and waits until its actions have grown. */
+async function openDial(page: Page): Promise<void> {
+  const dial = speedDial(page);
+  await dial.main.click();
+  await expect(dial.main).toHaveAttribute('aria-expanded', 'true');
+}
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const centre = (box: Box) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
+test.describe('a quick second tap', () => {
+  for (const gap of [100, 210, 240]) {
+    test(`on the dial's "About Developer", ${gap} ms after the first, opens the sheet and taps nothing in it`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await openTarget(page);
+      await openDial(page);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      const about = (await speedDial(page).about.boundingBox())!;
+      await touchTaps(page, centre(about), [gap]);
+      await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
+        'transform',
+        'matrix(1, 0, 0, 1, 0, 0)',
+      );
+      await page.waitForTimeout(300);
+      await expect(aboutSheet(page)).toBeVisible();
+      expect(lines, 'no link was launched').toEqual([]);
+    });
+  }
+
+  for (const taps of [2, 3]) {
+    test(`${taps} quick taps on the right end of "Find Target" open one target screen and nothing on it`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await targetCodeIn(page);
+      const label = (await (await showFindTarget(page)).boundingBox())!;
+      const at = { x: label.x + label.width - 6, y: label.y + label.height / 2 };
+      await touchTaps(page, at, Array(taps - 1).fill(100));
+      await expect(targetScreen(page).getByRole('tab', { name: 'UG' })).toBeVisible();
+      await page.waitForTimeout(700);
+      await expect(page.locator('target-page')).toHaveCount(1);
+      await expect(page.locator('home-page')).toHaveCount(1);
+      await expect(speedDial(page).main).toHaveAttribute('aria-expanded', 'false');
+    });
+  }
+});
+
+test.describe('a key that bounces', () => {
+  const controls = [
+    {
+      name: 'Find Target',
+      focus: async (page: Page) => {
+        await targetCodeIn(page);
+        await (await showFindTarget(page)).focus();
+      },
+      opened: (page: Page) => page.locator('target-page'),
+    },
+    {
+      name: 'Calculate',
+      focus: async (page: Page) => {
+        await openTarget(page);
+        await targetForm(page, 'UG').calculate.focus();
+      },
+      opened: (page: Page) => page.getByRole('dialog', { name: 'Semester Marks' }),
+    },
+    {
+      name: 'About Developer',
+      focus: async (page: Page) => {
+        await openTarget(page);
+        await openDial(page);
+        await speedDial(page).about.focus();
+      },
+      opened: aboutSheet,
+    },
+  ];
+  for (const control of controls) {
+    for (const key of ['Enter', ' ']) {
+      test(`${key === ' ' ? 'Space' : key} twice at once on "${control.name}" opens one layer`, async ({
+        page,
+      }) => {
+        await openHome(page);
+        await control.focus(page);
+        const before = await layers(page).count();
+        await page.keyboard.press(key);
+        await page.keyboard.press(key);
+        await expect(control.opened(page)).toHaveCount(1);
+        await page.waitForTimeout(700);
+        await expect(control.opened(page)).toHaveCount(1);
+        await expect(layers(page)).toHaveCount(before + 1);
+      });
+    }
+  }
+});
