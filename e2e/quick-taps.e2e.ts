@@ -1,6 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
-import { speedDial } from '../harness/controls.mjs';
-import { openHome, openTarget, showFindTarget, targetForm, targetScreen, touchTaps } from './app';
+import { findTarget, speedDial } from '../harness/controls.mjs';
+import {
+  exitDialog,
+  holdRequests,
+  home,
+  homeScreen,
+  openHome,
+  openTarget,
+  showFindTarget,
+  targetForm,
+  targetScreen,
+  touchTaps,
+} from './app';
 
 // Taps and keys that come while the app still answers the one before: each lands where the
 // student meant it, or nowhere.
@@ -117,4 +128,73 @@ test.describe('a key that bounces', () => {
       });
     }
   }
+});
+
+test.describe('an ask for the slowly loading target screen stands only while the student has not moved on', () => {
+  const SCREEN_CODE = /\/static\/TargetPage-[^/?]+\.js(\?|$)/;
+  test.use({ serviceWorkers: 'block' });
+
+  const moves = [
+    {
+      name: 'a tap on "Hide Find Target"',
+      move: async (page: Page) => {
+        await touchTaps(page, centre((await findTarget(page).hide.boundingBox())!));
+        await expect(findTarget(page).show).toBeVisible();
+      },
+      after: async () => {},
+    },
+    {
+      name: 'a tap on "Classes Conducted" and typing',
+      move: async (page: Page) => {
+        await touchTaps(page, centre((await home(page).conducted.boundingBox())!));
+        await expect(home(page).conducted).toBeFocused();
+        await page.keyboard.type('4');
+      },
+      after: async (page: Page) => {
+        await page.keyboard.type('2');
+        await expect(home(page).conducted).toHaveValue('42');
+        await expect(home(page).conducted).toBeFocused();
+      },
+    },
+    {
+      name: 'typing into "Classes Conducted" from the keyboard',
+      move: async (page: Page) => {
+        await home(page).conducted.focus();
+        await page.keyboard.type('4');
+      },
+      after: async (page: Page) => {
+        await page.keyboard.type('2');
+        await expect(home(page).conducted).toHaveValue('42');
+        await expect(home(page).conducted).toBeFocused();
+      },
+    },
+  ];
+  for (const m of moves) {
+    test(`${m.name} drops it, and the label stops saying it is coming`, async ({ page }) => {
+      const release = await holdRequests(page, SCREEN_CODE);
+      await openHome(page);
+      const find = await showFindTarget(page);
+      await find.click();
+      await expect(find).toHaveAttribute('aria-busy', 'true');
+      await m.move(page);
+      await expect(homeScreen(page).locator('button.go')).not.toHaveAttribute('aria-busy');
+      release();
+      await page.waitForTimeout(700);
+      await expect(targetScreen(page)).toHaveCount(0);
+      await m.after(page);
+      await expect(targetScreen(page)).toHaveCount(0);
+    });
+  }
+
+  test('a back drops it, and the label stops saying it is coming', async ({ page }) => {
+    const release = await holdRequests(page, SCREEN_CODE);
+    await openHome(page);
+    const find = await showFindTarget(page);
+    await find.click();
+    await expect(find).toHaveAttribute('aria-busy', 'true');
+    await page.keyboard.press('Escape');
+    await expect(exitDialog(page)).toBeVisible();
+    await expect(homeScreen(page).locator('button.go')).not.toHaveAttribute('aria-busy');
+    release();
+  });
 });
