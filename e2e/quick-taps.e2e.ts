@@ -198,3 +198,58 @@ test.describe('an ask for the slowly loading target screen stands only while the
     release();
   });
 });
+
+test.describe('a flick down on the about-developer sheet', () => {
+  /**
+   * A finger's drag of 80 px down on the sheet's title: it rests first, then moves at an even
+   * pace, a move every 50 ms (the browser delivers one a frame at most), and lets go at once.
+   */
+  async function drag(page: Page, rest: number, moves: number): Promise<void> {
+    const title = (await aboutSheet(page).getByRole('heading').boundingBox())!;
+    const { x, y } = centre(title);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+      });
+    const start = Date.now();
+    const until = (t: number) =>
+      new Promise((resolve) => setTimeout(resolve, Math.max(0, start + t - Date.now())));
+    await touch('touchStart', 0);
+    for (let i = 1; i <= moves; i++) {
+      await until(rest + 50 * i);
+      await touch('touchMove', (80 * i) / moves);
+    }
+    await touch('touchEnd', 80);
+    await cdp.detach();
+  }
+
+  const cases = [
+    { rest: 0, moves: 2, closes: true },
+    { rest: 100, moves: 2, closes: true },
+    { rest: 400, moves: 2, closes: true },
+    // Slow all the way, 80 px in 400 ms, and short of a third of the sheet.
+    { rest: 0, moves: 8, closes: false },
+  ];
+  for (const c of cases) {
+    test(`of 80 px in ${c.moves * 50} ms after a ${c.rest} ms rest ${c.closes ? 'closes' : 'keeps'} it`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await openTarget(page);
+      await openDial(page);
+      await speedDial(page).about.click();
+      await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
+        'transform',
+        'matrix(1, 0, 0, 1, 0, 0)',
+      );
+      await drag(page, c.rest, c.moves);
+      if (c.closes) await expect(aboutSheet(page)).toHaveCount(0);
+      else {
+        await page.waitForTimeout(400);
+        await expect(aboutSheet(page)).toBeVisible();
+      }
+    });
+  }
+});
