@@ -253,3 +253,42 @@ test.describe('a flick down on the about-developer sheet', () => {
     });
   }
 });
+
+test.describe('on a desktop', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  test("a mouse drag down from the sheet's photo drags the sheet down and closes it", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openTarget(page);
+    await openDial(page);
+    await speedDial(page).about.click();
+    await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
+      'transform',
+      'matrix(1, 0, 0, 1, 0, 0)',
+    );
+    const photo = centre(
+      (await aboutSheet(page).getByRole('img', { name: 'Developer' }).boundingBox())!,
+    );
+    await page.mouse.move(photo.x, photo.y);
+    await page.mouse.down();
+    await page.mouse.move(photo.x, photo.y + 40, { steps: 4 });
+    // Mid-drag the sheet follows the pointer.
+    await expect
+      .poll(() =>
+        page
+          .locator('lv-bottom-sheet')
+          .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).f),
+      )
+      .toBeGreaterThan(20);
+    await page.mouse.move(photo.x, photo.y + 300, { steps: 8 });
+    await page.mouse.up();
+    await expect(aboutSheet(page)).toHaveCount(0);
+  });
+});

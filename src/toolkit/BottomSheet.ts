@@ -64,6 +64,8 @@ export class BottomSheet extends LitElement implements Overlay {
     this.addEventListener('touchmove', this._onTouchMove, { passive: false });
     // A drag that ends over a button is not a tap on it.
     this.addEventListener('click', this._onClickCapture, { capture: true });
+    // A mouse's drag from the photo pulls the sheet, not a copy of the picture.
+    this.addEventListener('dragstart', (event) => event.preventDefault());
   }
 
   /**
