@@ -7,6 +7,7 @@ import {
   homeScreen,
   openHome,
   openTarget,
+  pillSettled,
   showFindTarget,
   targetForm,
   targetScreen,
@@ -291,4 +292,32 @@ test.describe('on a desktop', () => {
     await page.mouse.up();
     await expect(aboutSheet(page)).toHaveCount(0);
   });
+});
+
+test.describe("the find-target button's rim", () => {
+  const rims = [
+    { name: 'above the label', at: (b: Box, l: Box) => ({ x: l.x + l.width / 2, y: b.y + 3 }) },
+    {
+      name: 'below the label',
+      at: (b: Box, l: Box) => ({ x: l.x + l.width / 2, y: b.y + b.height - 3 }),
+    },
+    {
+      name: 'past the label',
+      at: (b: Box, _: Box) => ({ x: b.x + b.width - 3, y: b.y + b.height / 2 }),
+    },
+  ];
+  for (const rim of rims) {
+    test(`a finger's tap ${rim.name} folds it up and opens nothing`, async ({ page }) => {
+      await openHome(page);
+      await targetCodeIn(page);
+      const label = (await (await showFindTarget(page)).boundingBox())!;
+      const pill = (await homeScreen(page).locator('.fab').boundingBox())!;
+      // A fingertip's contact, which the browser's touch adjustment snaps to a button near it.
+      await touchTaps(page, rim.at(pill, label), [], 12);
+      await expect(findTarget(page).show).toBeVisible();
+      await pillSettled(page);
+      await page.waitForTimeout(300);
+      await expect(targetScreen(page)).toHaveCount(0);
+    });
+  }
 });

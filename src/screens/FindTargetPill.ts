@@ -108,6 +108,8 @@ export class FindTargetPill extends LitElement {
   openTarget: () => Promise<void> = () => Promise.resolve();
   /** Whether the next look drawn takes the focus: the switch came from the keyboard. */
   private _focusAfterSwitch = false;
+  /** Whether the last press went down on the pill's rim, off its inner buttons. */
+  private _downOnRim = false;
 
   protected override updated(changed: PropertyValues<this>): void {
     if (!changed.has('expanded') || !this._focusAfterSwitch) return;
@@ -121,7 +123,7 @@ export class FindTargetPill extends LitElement {
   override render() {
     const expanded = this.expanded;
     // A tap on the pill outside its row collapses it again.
-    return html`<div class="fab" @click=${this._onPillTap}>
+    return html`<div class="fab" @pointerdown=${this._onPillDown} @click=${this._onPillTap}>
       <lv-switcher
         .contentKey=${expanded ? 'expanded' : 'collapsed'}
         .content=${this._renderContent(expanded)}
@@ -142,11 +144,19 @@ export class FindTargetPill extends LitElement {
         </button>`;
   }
 
+  private readonly _onPillDown = (event: PointerEvent): void => {
+    // From the point itself: a finger's press has been moved onto the nearest button already.
+    const under = (this.renderRoot as ShadowRoot).elementFromPoint(event.clientX, event.clientY);
+    this._downOnRim = !under?.closest('button');
+  };
+
   private readonly _onPillTap = (): void => {
+    this._downOnRim = false;
     this.switch();
   };
 
   private readonly _onSwitch = (event: MouseEvent): void => {
+    if (this._rimTap(event)) return;
     event.stopPropagation();
     // A press from the keyboard keeps the focus on the button that takes the same place.
     this._focusAfterSwitch = event.detail === 0;
@@ -154,6 +164,7 @@ export class FindTargetPill extends LitElement {
   };
 
   private readonly _onOpenTarget = (event: MouseEvent): void => {
+    if (this._rimTap(event)) return;
     // A tap while the pill still switches reaches the pill itself and switches it back.
     event.stopPropagation();
     const label = event.currentTarget as HTMLElement;
@@ -165,6 +176,14 @@ export class FindTargetPill extends LitElement {
       label.removeAttribute('aria-busy');
     });
   };
+
+  /**
+   * Whether a button's click is a tap on the rim: the browser's touch adjustment moves a
+   * finger's tap there onto the nearest button. The click goes on to the pill, which switches.
+   */
+  private _rimTap(event: MouseEvent): boolean {
+    return event.detail > 0 && this._downOnRim;
+  }
 }
 
 customElements.define('find-target-pill', FindTargetPill);
