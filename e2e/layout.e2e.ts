@@ -9,6 +9,7 @@ import {
   marksDialog,
   openHome,
   openTarget,
+  showFindTarget,
   targetForm,
   targetScreen,
   typeInto,
@@ -417,6 +418,30 @@ test.describe('layout on every phone, zoom and window', () => {
     const exit = exitDialog(page);
     await expect(exit).toBeVisible();
     await expectContained(page, sizes, [exit, exit.getByRole('button')]);
+  });
+  test('the expanded find-target button holds its badge and label, inside the window, at every size and zoom', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await showFindTarget(page);
+    const pill = homeScreen(page).locator('find-target-pill');
+    const failures: string[] = [];
+    for (const s of [...PHONES, ...SHORT]) {
+      await resize(page, s);
+      const out = await pill.evaluate((el) => {
+        const root = el.shadowRoot!;
+        const rect = (selector: string) => root.querySelector(selector)!.getBoundingClientRect();
+        const within = (inner: DOMRect, outer: { left: number; right: number }) =>
+          inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+        const fab = rect('.fab');
+        return [
+          ...(['.hide', '.go'] as const).filter((part) => !within(rect(part), fab)),
+          ...(within(fab, { left: 0, right: innerWidth }) ? [] : ['the pill leaves the window']),
+        ];
+      });
+      if (out.length > 0) failures.push(`${label(s)}: ${out.join(', ')}`);
+    }
+    expect(failures).toEqual([]);
   });
 });
 

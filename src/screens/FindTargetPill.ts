@@ -66,12 +66,20 @@ export class FindTargetPill extends LitElement {
       height: 22px;
     }
     .fab .go {
-      height: 44px;
+      min-height: 44px;
       padding: 0 10px 0 8px;
       /* bold and large enough for the accent on white */
       font-size: 19px;
       font-weight: 700;
       white-space: nowrap;
+    }
+    /* An app narrower than the expanded pill on one line and its margin (a small phone at
+       large text): the label takes two lines, at the same size. */
+    @container (max-width: 190px) {
+      .fab .go {
+        width: min-content;
+        white-space: normal;
+      }
     }
     /* The target screen's code is still on its way: a turning ring beside the label. */
     .fab .go[aria-busy='true']::after {
