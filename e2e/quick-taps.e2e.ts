@@ -45,24 +45,53 @@ const centre = (box: Box) => ({
 });
 
 test.describe('a quick second tap', () => {
-  for (const gap of [100, 210, 240]) {
-    test(`on the dial's "About Developer", ${gap} ms after the first, opens the sheet and taps nothing in it`, async ({
+  // The second tap 100 ms after the first, on the dimming as the sheet starts to slide; or
+  // later, once "Send a Mail " slides under the finger (some 210-270 ms after).
+  const seconds = [
+    { name: '100 ms after the first', wait: (page: Page) => page.clock.runFor(100) },
+    {
+      name: 'as "Send a Mail " slides under the finger',
+      wait: async (page: Page, at: { x: number; y: number }) => {
+        const mail = aboutSheet(page).getByRole('button', { name: 'Send a Mail' });
+        for (let ms = 0; ms < 400; ms += 16) {
+          const box = await mail.boundingBox();
+          if (box && at.y >= box.y && at.y <= box.y + box.height) return;
+          await page.clock.runFor(16);
+        }
+        throw new Error('the mail button never came under the finger');
+      },
+    },
+  ];
+  for (const second of seconds) {
+    test(`on the dial's "About Developer", ${second.name}, opens the sheet and taps nothing in it`, async ({
       page,
     }) => {
+      // Each tap's click, seen as the page hears it.
+      await page.addInitScript(() =>
+        addEventListener('click', () => console.debug('click heard'), true),
+      );
       await openHome(page);
       await openTarget(page);
       await openDial(page);
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
-      const about = (await speedDial(page).about.boundingBox())!;
-      await touchTaps(page, centre(about), [gap]);
+      const clicks = () => lines.filter((line) => line === 'click heard').length;
+      const about = centre((await speedDial(page).about.boundingBox())!);
+      // The gap on the app's own clock, so the second tap meets the sheet where a phone's would.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await touchTaps(page, about);
+      await expect.poll(clicks).toBe(1);
+      await second.wait(page, about);
+      await touchTaps(page, about);
+      await expect.poll(clicks).toBe(2);
+      await page.clock.resume();
       await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
         'transform',
         'matrix(1, 0, 0, 1, 0, 0)',
       );
       await page.waitForTimeout(300);
       await expect(aboutSheet(page)).toBeVisible();
-      expect(lines, 'no link was launched').toEqual([]);
+      expect(lines, 'no link was launched').not.toContain('launching');
     });
   }
 
