@@ -83,6 +83,20 @@ export async function showFindTarget(page: Page): Promise<Locator> {
 export async function openTarget(page: Page): Promise<void> {
   await (await showFindTarget(page)).click();
   await expect(targetScreen(page).getByRole('tab', { name: 'UG' })).toBeVisible();
+  await cameIn(targetScreen(page));
+}
+
+/** Waits until the layer holding an element has come in: until then a tap on it reaches nothing. */
+export async function cameIn(target: Locator): Promise<void> {
+  const taps = () =>
+    target.evaluate((el) => {
+      let node: Node | null = el;
+      while (node && !(node instanceof HTMLElement && node.classList.contains('layer'))) {
+        node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+      }
+      return node instanceof HTMLElement && getComputedStyle(node).pointerEvents !== 'none';
+    });
+  await expect.poll(taps).toBe(true);
 }
 
 /** Waits until the find-target button has switched; a tap while it grows switches it back. */
@@ -157,5 +171,26 @@ export async function touchDrag(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Finger taps at one point through the browser's own touch input, the given ms apart: a quick
+ * second tap comes while the app still answers the first. `radius` is the finger's contact in
+ * CSS px, which the browser's touch adjustment reads.
+ */
+export async function touchTaps(
+  page: Page,
+  at: { x: number; y: number },
+  gaps: readonly number[] = [],
+  radius = 1,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ ...at, radiusX: radius, radiusY: radius }];
+  for (let i = 0; i <= gaps.length; i++) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, gaps[i - 1]));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
   await cdp.detach();
 }

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { installInPage } from '../harness/inPage.mjs';
 import { openPastSplash } from '../harness/timings.mjs';
 import {
+  cameIn,
   enterAttendance,
   exitDialog,
   home,
@@ -9,6 +10,7 @@ import {
   marksDialog,
   openHome,
   openTarget,
+  showFindTarget,
   targetForm,
   targetScreen,
   typeInto,
@@ -307,7 +309,7 @@ test.describe('layout on every phone, zoom and window', () => {
 
     await page.keyboard.press('Escape');
     const exit = exitDialog(page);
-    await expect(exit).toBeVisible();
+    await cameIn(exit);
     await expectReachable(page, SHORT, [exit.getByRole('heading'), exit.getByRole('button')]);
     await exit.getByRole('button', { name: 'Nope' }).click();
     await expect(exit).toHaveCount(0);
@@ -333,7 +335,7 @@ test.describe('layout on every phone, zoom and window', () => {
 
     await ug.calculate.click();
     const marks = marksDialog(page);
-    await expect(marks.dialog).toBeVisible();
+    await cameIn(marks.dialog);
     await expectReachable(page, SHORT, [
       marks.dialog.getByRole('heading'),
       marks.dialog.getByRole('textbox'),
@@ -360,7 +362,7 @@ test.describe('layout on every phone, zoom and window', () => {
     await expectReachable(page, SHORT, [close, about]);
     await about.click();
     const sheet = page.getByRole('dialog', { name: 'About Developer' });
-    await expect(sheet.getByRole('img', { name: 'Developer' })).toBeVisible();
+    await cameIn(sheet);
     await expectReachable(page, SHORT, [
       sheet.getByRole('heading'),
       sheet.getByRole('img', { name: 'Developer' }),
@@ -416,6 +418,30 @@ test.describe('layout on every phone, zoom and window', () => {
     const exit = exitDialog(page);
     await expect(exit).toBeVisible();
     await expectContained(page, sizes, [exit, exit.getByRole('button')]);
+  });
+  test('the expanded find-target button holds its badge and label, inside the window, at every size and zoom', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await showFindTarget(page);
+    const pill = homeScreen(page).locator('find-target-pill');
+    const failures: string[] = [];
+    for (const s of [...PHONES, ...SHORT]) {
+      await resize(page, s);
+      const out = await pill.evaluate((el) => {
+        const root = el.shadowRoot!;
+        const rect = (selector: string) => root.querySelector(selector)!.getBoundingClientRect();
+        const within = (inner: DOMRect, outer: { left: number; right: number }) =>
+          inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+        const fab = rect('.fab');
+        return [
+          ...(['.hide', '.go'] as const).filter((part) => !within(rect(part), fab)),
+          ...(within(fab, { left: 0, right: innerWidth }) ? [] : ['the pill leaves the window']),
+        ];
+      });
+      if (out.length > 0) failures.push(`${label(s)}: ${out.join(', ')}`);
+    }
+    expect(failures).toEqual([]);
   });
 });
 

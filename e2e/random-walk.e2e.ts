@@ -95,6 +95,8 @@ interface Snapshot {
   readonly broken: string | undefined;
   /** Whether no layer below the top is still fading in or out. */
   readonly settled: boolean;
+  /** Whether the top layer is still coming in, and so takes no taps yet. */
+  readonly entering: boolean;
   readonly homes: number;
   readonly targets: number;
 }
@@ -180,6 +182,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
       focusName: focused && nameOf(focused),
       broken: brokenText,
       settled: layers.every((l) => l === top || (l.dataset.kind === 'page' && !l.style.opacity)),
+      entering: top !== undefined && getComputedStyle(top).pointerEvents === 'none',
       homes: count('home-page'),
       targets: count('target-page'),
     };
@@ -281,8 +284,12 @@ function choices(
       [0.25 + depth * 0.1, { label: 'browser back', run: () => browserBack(page) }],
     );
   }
-  // Something to do while nothing else is there to tap, as a screen comes or goes.
-  options.push([0.2, { label: 'wait a moment', run: () => page.waitForTimeout(100) }]);
+  // Something to do while nothing else is there to tap, as a screen comes or goes; mostly
+  // that while the top layer comes in, so the walk still reaches what lies beyond it.
+  options.push([
+    s.entering ? 5 : 0.2,
+    { label: 'wait a moment', run: () => page.waitForTimeout(100) },
+  ]);
   return options;
 }
 

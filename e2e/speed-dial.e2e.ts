@@ -116,7 +116,11 @@ test.describe('the about-developer sheet', () => {
     const d = dial(page);
     await d.main.click();
     await d.about.click();
-    await expect(aboutSheet(page)).toBeVisible();
+    // Up: a tap beside it while it slides in was meant for the screen it covers.
+    await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
+      'transform',
+      'matrix(1, 0, 0, 1, 0, 0)',
+    );
   });
 
   test('shows the photo and three links; a tap on a link keeps it open', async ({ page }) => {

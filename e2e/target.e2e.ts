@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { TIMINGS } from '../harness/timings.mjs';
 import {
   badges,
+  cameIn,
   enterAttendance,
   home,
   homeScreen,
@@ -287,7 +288,7 @@ test.describe('the PG form', () => {
   test('a tap beside the card closes the dialog and changes nothing', async ({ page }) => {
     const pg = targetForm(page, 'PG');
     await pg.calculate.click();
-    await expect(marksDialog(page).dialog).toBeVisible();
+    await cameIn(marksDialog(page).dialog);
     await page.mouse.click(8, 8);
     await expect(marksDialog(page).dialog).toHaveCount(0);
     await expect(pg.aggregate).toHaveValue('');

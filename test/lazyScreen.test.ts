@@ -81,9 +81,15 @@ describe('lazyScreen', () => {
 
   const back = (s: ScreenStack): void => void s.maybePop();
   const cover = (s: ScreenStack): void => void s.push(page());
+  /** An event in the screen on top, as a tap or a typed character sends it. */
+  const inTop = (type: string) => (s: ScreenStack) =>
+    void s.routes.at(-1)!.element.dispatchEvent(new Event(type, { bubbles: true }));
   it.each<[string, readonly (((s: ScreenStack) => void) | 'ask')[], number]>([
     ['a back after the ask drops it', [back], 1],
+    ['a tap after the ask drops it', [inTop('click')], 1],
+    ['typing after the ask drops it', [inTop('input')], 1],
     ['a screen over the asker drops it', [cover], 2],
+    ['a tap before a later ask drops only the earlier one', [inTop('click'), 'ask'], 2],
     ['a back before a later ask drops only the earlier one', [back, 'ask'], 2],
   ])('%s', async (_title, between, expected) => {
     const { screen, loads } = slowScreen();
@@ -96,5 +102,18 @@ describe('lazyScreen', () => {
     loads[0]!.resolve();
     await Promise.all(asks);
     expect(await screens()).toBe(expected);
+  });
+
+  it('settles an ask once it is dropped, while the code is still coming', async () => {
+    const { screen } = slowScreen();
+    let settled = false;
+    void screen.open().then(() => {
+      settled = true;
+    });
+    await flushMicrotasks();
+    expect(settled).toBe(false);
+    inTop('click')(stack);
+    await flushMicrotasks();
+    expect(settled).toBe(true);
   });
 });

@@ -41,6 +41,7 @@ const { module: app } = await runnerImport(join(root, 'e2e', 'app.ts'), {
 });
 const {
   badges,
+  cameIn,
   enterAttendance,
   home,
   homeScreen,
@@ -253,7 +254,8 @@ async function phoneTour(page, to) {
   const marks = marksDialog(page);
   await step('UG semester marks', async () => {
     await ug.calculate.click();
-    await expect(marks.dialog).toBeVisible();
+    // Come in, so the first tap on a field is not retried (and the dialog scrolled) meanwhile.
+    await cameIn(marks.dialog);
     await typeInto(marks.sem(1), '80');
     await typeInto(marks.sem(2), '85');
     await expect(ug.aggregate).toHaveValue('82.5');
@@ -273,7 +275,7 @@ async function phoneTour(page, to) {
     await shoot('14-target-pg', pg.panel);
 
     await pg.calculate.click();
-    await expect(marks.dialog).toBeVisible();
+    await cameIn(marks.dialog);
     await expect(marks.sem(3)).toBeVisible();
     await typeInto(marks.sem(1), '66');
     await typeInto(marks.sem(2), '75');

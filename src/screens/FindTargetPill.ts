@@ -67,12 +67,20 @@ export class FindTargetPill extends LitElement {
       height: 22px;
     }
     .fab .go {
-      height: 44px;
+      min-height: 44px;
       padding: 0 10px 0 8px;
       /* bold and large enough for the accent on white */
       font-size: 19px;
       font-weight: 700;
       white-space: nowrap;
+    }
+    /* An app narrower than the expanded pill on one line and its margin (a small phone at
+       large text): the label takes two lines, at the same size. */
+    @container (max-width: 190px) {
+      .fab .go {
+        width: min-content;
+        white-space: normal;
+      }
     }
     /* The target screen's code is still on its way: a turning ring beside the label. */
     .fab .go[aria-busy='true']::after {
@@ -109,6 +117,8 @@ export class FindTargetPill extends LitElement {
   openTarget: () => Promise<void> = () => Promise.resolve();
   /** Whether the next look drawn takes the focus: the switch came from the keyboard. */
   private _focusAfterSwitch = false;
+  /** Whether the last press went down on the pill's rim, off its inner buttons. */
+  private _downOnRim = false;
 
   protected override updated(changed: PropertyValues<this>): void {
     if (!changed.has('expanded') || !this._focusAfterSwitch) return;
@@ -122,7 +132,7 @@ export class FindTargetPill extends LitElement {
   override render() {
     const expanded = this.expanded;
     // A tap on the pill outside its row collapses it again.
-    return html`<div class="fab" @click=${this._onPillTap}>
+    return html`<div class="fab" @pointerdown=${this._onPillDown} @click=${this._onPillTap}>
       <lv-switcher
         .contentKey=${expanded ? 'expanded' : 'collapsed'}
         .content=${this._renderContent(expanded)}
@@ -143,11 +153,19 @@ export class FindTargetPill extends LitElement {
         </button>`;
   }
 
+  private readonly _onPillDown = (event: PointerEvent): void => {
+    // From the point itself: a finger's press has been moved onto the nearest button already.
+    const under = (this.renderRoot as ShadowRoot).elementFromPoint(event.clientX, event.clientY);
+    this._downOnRim = !under?.closest('button');
+  };
+
   private readonly _onPillTap = (): void => {
+    this._downOnRim = false;
     this.switch();
   };
 
   private readonly _onSwitch = (event: MouseEvent): void => {
+    if (this._rimTap(event)) return;
     event.stopPropagation();
     // A press from the keyboard keeps the focus on the button that takes the same place.
     this._focusAfterSwitch = event.detail === 0;
@@ -155,6 +173,7 @@ export class FindTargetPill extends LitElement {
   };
 
   private readonly _onOpenTarget = (event: MouseEvent): void => {
+    if (this._rimTap(event)) return;
     // A tap while the pill still switches reaches the pill itself and switches it back.
     event.stopPropagation();
     const label = event.currentTarget as HTMLElement;
@@ -166,6 +185,14 @@ export class FindTargetPill extends LitElement {
       label.removeAttribute('aria-busy');
     });
   };
+
+  /**
+   * Whether a button's click is a tap on the rim: the browser's touch adjustment moves a
+   * finger's tap there onto the nearest button. The click goes on to the pill, which switches.
+   */
+  private _rimTap(event: MouseEvent): boolean {
+    return event.detail > 0 && this._downOnRim;
+  }
 }
 
 customElements.define('find-target-pill', FindTargetPill);

@@ -10,6 +10,10 @@ const CLOSE_SHARE = 0.3;
 const CLOSE_SPEED = 0.6;
 /** Movement below this many px is still a tap. */
 const DRAG_SLOP = 6;
+/** The speed at release is the pointer's over its last this many ms, not since it went down. */
+const SPEED_SPAN_MS = 100;
+/** A pointer still for this long before it let go has stopped: it flings nothing. */
+const STOPPED_MS = 50;
 
 /**
  * A modal sheet at the bottom, shown by the screen stack: it slides up; a tap outside, a drag
@@ -37,6 +41,8 @@ export class BottomSheet extends LitElement implements Overlay {
   private _dragStart: DragStart | undefined;
   private _dragOffset = 0;
   private _dragged = false;
+  /** The pointer's recent places and times, oldest first, from its press on. */
+  private _track: TrackPoint[] = [];
   /** Whether the run under way fades the sheet in place instead of sliding it. */
   private _reducedMotion = false;
 
@@ -59,6 +65,8 @@ export class BottomSheet extends LitElement implements Overlay {
     this.addEventListener('touchmove', this._onTouchMove, { passive: false });
     // A drag that ends over a button is not a tap on it.
     this.addEventListener('click', this._onClickCapture, { capture: true });
+    // A mouse's drag from the photo pulls the sheet, not a copy of the picture.
+    this.addEventListener('dragstart', (event) => event.preventDefault());
   }
 
   /**
@@ -109,11 +117,11 @@ export class BottomSheet extends LitElement implements Overlay {
     if (!event.isPrimary || this._slide.isAnimating) return;
     this._dragStart = {
       y: event.clientY,
-      time: event.timeStamp,
       pointer: event.pointerId,
       atTop: !scrolledDown(event, this),
       pulls: undefined,
     };
+    this._track = [{ y: event.clientY, time: event.timeStamp }];
     this._dragged = false;
   };
 
@@ -134,6 +142,7 @@ export class BottomSheet extends LitElement implements Overlay {
     const start = this._dragStart;
     // Content scrolled down takes the drag, down too, until it is back at its top.
     if (!start || event.pointerId !== start.pointer || !start.atTop) return;
+    this._trackTo(event);
     const dy = Math.max(0, event.clientY - start.y);
     if (!this._dragged && dy < DRAG_SLOP) return;
     if (!this._dragged) {
@@ -148,7 +157,7 @@ export class BottomSheet extends LitElement implements Overlay {
     const start = this._dragStart;
     this._dragStart = undefined;
     if (!start || !this._dragged) return;
-    const speed = this._dragOffset / Math.max(1, event.timeStamp - start.time);
+    const speed = releaseSpeed(this._track, event.timeStamp);
     const height = this.offsetHeight || 1;
     if (
       event.type === 'pointerup' &&
@@ -168,6 +177,12 @@ export class BottomSheet extends LitElement implements Overlay {
     event.preventDefault();
   };
 
+  private _trackTo(event: PointerEvent): void {
+    const track = this._track;
+    track.push({ y: event.clientY, time: event.timeStamp });
+    while (track.length > 2 && event.timeStamp - track[1]!.time > SPEED_SPAN_MS) track.shift();
+  }
+
   private _apply(): void {
     const shown = this._slide.value;
     if (this._reducedMotion) {
@@ -184,9 +199,26 @@ export class BottomSheet extends LitElement implements Overlay {
   }
 }
 
-interface DragStart {
+interface TrackPoint {
   readonly y: number;
   readonly time: number;
+}
+
+/**
+ * How fast the pointer moved down as it let go, in px/ms: over its last moves, up to a span
+ * back from the last; none if it stood still before it let go.
+ */
+function releaseSpeed(track: readonly TrackPoint[], upTime: number): number {
+  const last = track.at(-1)!;
+  if (track.length < 2 || upTime - last.time > STOPPED_MS) return 0;
+  let from = track.length - 2;
+  while (from > 0 && last.time - track[from - 1]!.time <= SPEED_SPAN_MS) from--;
+  const first = track[from]!;
+  return (last.y - first.y) / Math.max(1, last.time - first.time);
+}
+
+interface DragStart {
+  readonly y: number;
   readonly pointer: number;
   /** Whether the content under the pointer was at its top: only then may the drag pull. */
   readonly atTop: boolean;

@@ -5,10 +5,10 @@ export interface LazyScreen<M> {
   /** The screen's code: the load under way, or a new one. */
   code(): Promise<M>;
   /**
-   * Fades a new screen in over the one on top once its code is in; resolves then, or once it
-   * is given up. While the code is coming, more asks open no more screens: the screen opens for
-   * the last ask, if it still stands (`ScreenStack.ask`), so a back drops the asks before it,
-   * never one made after it.
+   * Fades a new screen in over the one on top once its code is in; resolves then, or once this
+   * ask is given up: dropped (`ScreenStack.ask`) or the load failed. While the code is coming,
+   * more asks open no more screens: the screen opens for the last ask, if it still stands, so a
+   * back, a tap or typing drops the asks before it, never one made after it.
    */
   open(): Promise<void>;
 }
@@ -52,11 +52,12 @@ export function lazyScreen<M>(
   return {
     code,
     open: () => {
-      lastAsk = stack.ask();
+      const ask = stack.ask();
+      lastAsk = ask;
       opening ??= openWhenLoaded().finally(() => {
         opening = undefined;
       });
-      return opening;
+      return Promise.race([opening, ask.dropped]);
     },
   };
 }

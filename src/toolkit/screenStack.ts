@@ -33,10 +33,15 @@ interface Entry {
   readonly gone: Promise<void>;
 }
 
-/** An ask for something to show over the route on top, which a back or a cover drops. */
+/**
+ * An ask for something to show over the route on top, which the student drops by moving on: a
+ * back, a tap or typing, or a cover.
+ */
 export interface Ask {
   /** Whether what was asked for is still wanted. */
   stands(): boolean;
+  /** Resolves once a back, a tap or typing has dropped it. */
+  readonly dropped: Promise<void>;
 }
 
 /** A stack of full-screen layers: covered layers stay alive and inert. */
@@ -46,8 +51,10 @@ export class ScreenStack {
   private readonly _asking = new Set<Route>();
   /** Back actions not yet carried out, oldest first: they came while a question was open. */
   private readonly _waiting: ((outcome: BackOutcome) => void)[] = [];
-  /** Back actions given so far: an ask made before the last one no longer stands. */
-  private _backs = 0;
+  /** Backs, taps and typing so far: an ask made before the last of them no longer stands. */
+  private _moves = 0;
+  /** What drops the asks made since the last move. */
+  private _drops: (() => void)[] = [];
 
   /**
    * @param clock the display frames the fades run on
@@ -57,7 +64,10 @@ export class ScreenStack {
     private readonly host: HTMLElement,
     private readonly clock: FrameClock = browserClock,
     private readonly taskBoundary: () => Promise<void> = nextTask,
-  ) {}
+  ) {
+    // Seen on the way down, before the control tapped can ask anew.
+    for (const type of ['click', 'input']) host.addEventListener(type, this._moved, true);
+  }
 
   get routes(): readonly Route[] {
     return this._entries.filter((e) => !e.removed).map((e) => e.route);
@@ -84,7 +94,11 @@ export class ScreenStack {
     const entry: Entry = { route, layer, opener, removed: false, removedSignal, gone };
     this._entries.push(entry);
     this._refreshInert();
+    // Inert now, yet the covered control would keep the focus, and take keys, till a frame.
+    if (opener instanceof HTMLElement && insideInert(opener)) opener.blur();
     if (route.kind === 'page') layer.tabIndex = -1;
+    // No tap reaches a layer still coming in: it was meant for what was there before.
+    layer.style.pointerEvents = 'none';
     await this.taskBoundary();
     if (entry.removed) return;
     this.host.append(layer);
@@ -92,6 +106,7 @@ export class ScreenStack {
     if (entry.removed) return;
     if (route.enter) await route.enter(layer);
     else await this._fade(layer, 0, 1, PUSH_FADE_MS);
+    layer.style.removeProperty('pointer-events');
     // The new page takes the focus, so keyboard users start inside it; no field opens. Only
     // now: focusing a screen just built would force its whole layout inside the push.
     const active = deepActiveElement();
@@ -175,12 +190,17 @@ export class ScreenStack {
 
   /**
    * An ask made now from the route on top, for something to show over it later (a screen whose
-   * code is still coming): it stands while that route stays on top and no back action comes.
+   * code is still coming): it stands while that route stays on top and the student does not
+   * move on (no back, tap or typing comes).
    */
   ask(): Ask {
     const asker = this._live().at(-1)?.route;
-    const backs = this._backs;
-    return { stands: () => this._backs === backs && this._live().at(-1)?.route === asker };
+    const moves = this._moves;
+    const dropped = new Promise<void>((resolve) => this._drops.push(resolve));
+    return {
+      stands: () => this._moves === moves && this._live().at(-1)?.route === asker,
+      dropped,
+    };
   }
 
   /**
@@ -190,12 +210,17 @@ export class ScreenStack {
    * is on top by then. Resolves, once this one has been carried out, with what it came to.
    */
   maybePop(): Promise<BackOutcome> {
-    this._backs++;
+    this._moved();
     return new Promise<BackOutcome>((resolve) => {
       this._waiting.push(resolve);
       this._runWaiting();
     });
   }
+
+  private readonly _moved = (): void => {
+    this._moves++;
+    for (const drop of this._drops.splice(0)) drop();
+  };
 
   private _runWaiting(): void {
     while (this._waiting.length > 0) {
