@@ -1,8 +1,7 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeOverlay } from '../src/toolkit/overlay';
-import { type Route, ScreenStack } from '../src/toolkit/screenStack';
-import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from './helpers/clock';
+import { closeOverlay } from '../../src/toolkit/overlay';
+import { type Route, ScreenStack } from '../../src/toolkit/screenStack';
+import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from '../helpers/clock';
 
 let clock: SteppedClock;
 let host: HTMLElement;

@@ -1,9 +1,8 @@
-// @vitest-environment happy-dom
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SpeedDial, type SpeedDialChild, SpeedDialState } from '../src/screens/fab';
-import { cssColor, lerpColor } from '../src/toolkit/tweens';
-import { SteppedClock } from './helpers/clock';
+import { SpeedDial, type SpeedDialChild, SpeedDialState } from '../../src/screens/fab';
+import { cssColor, lerpColor } from '../../src/toolkit/tweens';
+import { SteppedClock } from '../helpers/clock';
 
 const DEFAULT_COLORS = {
   iconColorClosed: 0xff000000,
@@ -159,6 +158,13 @@ describe('SpeedDialState', () => {
   });
 });
 
+/** A colour as the browser writes it back from a style. */
+function asSerialized(colour: string): string {
+  const style = document.createElement('i').style;
+  style.backgroundColor = colour;
+  return style.backgroundColor;
+}
+
 describe('<speed-dial>', () => {
   const children = (action: () => void = () => {}): SpeedDialChild[] => [
     {
@@ -220,7 +226,7 @@ describe('<speed-dial>', () => {
     clock.step(50);
     expect(Number(lower.style.opacity)).toBeCloseTo(0.7222, 3);
     expect(main().style.getPropertyValue('background-color')).toBe(
-      cssColor(lerpColor(0xffffffff, 0xff000000, 162.5 / 450)),
+      asSerialized(cssColor(lerpColor(0xffffffff, 0xff000000, 162.5 / 450))),
     );
   });
 
@@ -244,7 +250,7 @@ describe('<speed-dial>', () => {
     element.dialChildren = children().map((c) => ({ ...c, label: `${c.label}!` }));
     main().click();
     await step(450);
-    expect(main().style.getPropertyValue('background-color')).toBe('rgb(0 0 0 / 1)');
+    expect(main().style.getPropertyValue('background-color')).toBe('rgb(0, 0, 0)');
     expect(rows().map((r) => r.querySelector('button')!.getAttribute('aria-label'))).toEqual([
       'Close!',
       'About Developer!',
