@@ -10,6 +10,7 @@ import { offlineApp } from './build/offlineApp.ts';
 import { page } from './build/page.ts';
 import { plainLazyImports } from './build/plainLazyImports.ts';
 import { chromiumArgs, findChromium } from './harness/chromium.mjs';
+import { touchCommands } from './test/helpers/touch.ts';
 
 const pkg: { version: string } = JSON.parse(
   readFileSync(new URL('package.json', import.meta.url), 'utf8'),
@@ -75,6 +76,7 @@ export default defineConfig({
               launchOptions: { executablePath: findChromium(), args: chromiumArgs },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: touchCommands,
             screenshotFailures: false,
           },
         },
