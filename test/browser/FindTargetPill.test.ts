@@ -27,7 +27,7 @@ const width = (element: Element) => element.getBoundingClientRect().width;
 /** Taps the arrow and waits for the switch to end, noting the button's width at each frame. */
 async function expand(): Promise<number[]> {
   const widths: number[] = [];
-  const switcher = part('lv-switcher');
+  const switcher = pill.shadowRoot!.querySelector('lv-switcher')!;
   await commands.touch([middle(part('.show'))]);
   await expect.poll(() => pill.expanded).toBe(true);
   do {
