@@ -289,6 +289,24 @@ describe('ScreenStack.show', () => {
     expect(stack.routes).toHaveLength(1);
   });
 
+  it('closed at once, is gone and answers within the task that closed it, focus given back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const { element } = content();
+    const shown = stack.show<string>(element);
+    await drawFirstFrame(clock);
+    clock.step(150);
+    const answered = watch(shown);
+    closeOverlay(element, 'yep', { atOnce: true });
+    expect(element.isConnected).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    // No frame between: only the promise's own steps.
+    await flushMicrotasks();
+    expect(answered.settled).toBe(true);
+    await expect(shown).resolves.toBe('yep');
+    expect(clock.pending).toBe(0);
+  });
+
   it('answers with no value on the back action', async () => {
     const shown = stack.show<string>(content().element);
     await drawFirstFrame(clock);
