@@ -331,6 +331,28 @@ test.describe('the UG dialog', () => {
     await expect(ug.semesters).toHaveValue('2');
   });
 
+  test('a mark emptied right before "Calculate" counts no more: the form shows what the dialog does', async ({
+    page,
+  }) => {
+    const { ug, marks } = await openUgMarks(page);
+    await typeInto(marks.sem(1), '80');
+    await typeInto(marks.sem(2), '9');
+    await expect(ug.aggregate).toHaveValue('44.5');
+    // Emptied in one edit, and the dialog closed at once.
+    await marks.sem(1).press('Control+A');
+    await marks.sem(1).press('Backspace');
+    await marks.calculate.click();
+    await expect(marks.dialog).toHaveCount(0);
+    // (0 + 9) / 2, not the 80 no longer shown.
+    await expect(ug.aggregate).toHaveValue('4.5');
+    await expect(ug.semesters).toHaveValue('2');
+    // 60 % over 8 semesters: (480 - 2 × 4.5) / 6.
+    await expect(ug.panel.locator('.pill')).toHaveText('78.50');
+    await ug.calculate.click();
+    await expect(marks.sem(1)).toHaveValue('');
+    await expect(marks.sem(2)).toHaveValue('9');
+  });
+
   test('the speed-dial place and the home screen stay beneath the target screen', async ({
     page,
   }) => {
