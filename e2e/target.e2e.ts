@@ -214,6 +214,12 @@ test.describe('the PG form', () => {
     await targetForm(page, 'PG').programmeTab.click();
   });
 
+  test("the bar under its title is white, the UG form's translucent white", async ({ page }) => {
+    const bar = (programme: 'UG' | 'PG') => targetForm(page, programme).form.locator('.title-bar');
+    await expect(bar('PG')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(bar('UG')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.6)');
+  });
+
   test('70 after 1 semester: reached up to 70%, 76.67 at 75%, impossible at 95%', async ({
     page,
   }) => {
