@@ -217,6 +217,7 @@ test.describe('the PG form', () => {
   test("the bar under its title is white, the UG form's translucent white", async ({ page }) => {
     const bar = (programme: 'UG' | 'PG') => targetForm(page, programme).form.locator('.title-bar');
     await expect(bar('PG')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await targetForm(page, 'UG').programmeTab.click();
     await expect(bar('UG')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.6)');
   });
 
