@@ -11,8 +11,6 @@ import { TabController } from '../toolkit/tabs';
 import '../toolkit/TextField';
 import '../toolkit/tabs';
 
-/** Tab labels of the target levels. */
-
 /**
  * One programme's target form, given its variant: heading, the two fields, the level tabs and
  * their pages. It keeps its model, texts and page for as long as it lives, and is drawn with its
