@@ -4,10 +4,12 @@ import { STATIC_SPLASH_ID, staticSplash } from '../../src/shell/splash';
 import splashStyles from '../../src/shell/splash.css?inline';
 
 let column: HTMLElement;
+let pageRules: HTMLStyleElement;
 
 beforeEach(() => {
   // The page as the build writes it: the splash inside the app's column, in the page's rules.
-  document.head.appendChild(document.createElement('style')).textContent = splashStyles;
+  pageRules = document.head.appendChild(document.createElement('style'));
+  pageRules.textContent = splashStyles;
   column = document.body.appendChild(document.createElement('div'));
   column.style.cssText =
     'position: fixed; left: 0; top: 0; width: 390px; height: 844px; container-type: size; --u: 3.9px; --accent: #e53935';
@@ -18,7 +20,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.replaceChildren();
-  document.head.querySelector('style:last-of-type')?.remove();
+  pageRules.remove();
 });
 
 /** Where each part of the splash is drawn, in the page. */

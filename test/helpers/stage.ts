@@ -5,7 +5,11 @@ import { ScreenStack } from '../../src/toolkit/screenStack';
  * out as the app's root lays them out.
  */
 export function phoneStage(): { host: HTMLElement; stack: ScreenStack } {
-  const style = document.head.appendChild(document.createElement('style'));
+  const style =
+    document.getElementById('stage-style') ??
+    document.head.appendChild(
+      Object.assign(document.createElement('style'), { id: 'stage-style' }),
+    );
   style.textContent = `
     .stage { position: fixed; left: 0; top: 0; width: 390px; height: 844px; margin: 0;
       container-type: size; --u: 3.9px; font-family: system-ui, sans-serif; }
