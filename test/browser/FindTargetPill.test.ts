@@ -57,11 +57,18 @@ describe('FindTargetPill', () => {
 
   describe('while the target screen is coming', () => {
     const RING = 18 + 8;
-    let finish: () => void;
+    let finish: (() => void) | undefined;
     let busyEver: boolean;
+
+    /** A tap on the label, once the button has heard it and asked for the screen. */
+    async function tapLabel() {
+      await commands.touch([middle(part('.go'))]);
+      await expect.poll(() => finish).toBeDefined();
+    }
 
     beforeEach(async () => {
       await expand();
+      finish = undefined;
       pill.openTarget = () => new Promise<void>((resolve) => (finish = resolve));
       busyEver = false;
       new MutationObserver(() => {
@@ -73,7 +80,7 @@ describe('FindTargetPill', () => {
     it('shows a turning ring beside the label after 300 ms, and takes it away once there', async () => {
       const label = part('.go');
       const plain = width(label);
-      await commands.touch([middle(label)]);
+      await tapLabel();
       vi.advanceTimersByTime(299);
       expect(label.hasAttribute('aria-busy')).toBe(false);
       vi.advanceTimersByTime(1);
@@ -82,15 +89,15 @@ describe('FindTargetPill', () => {
       const ring = getComputedStyle(label, '::after');
       expect([ring.width, ring.animationName]).toEqual(['18px', 'turn']);
       expect(width(label)).toBeCloseTo(plain + RING, 0);
-      finish();
+      finish!();
       await vi.waitFor(() => expect(label.hasAttribute('aria-busy')).toBe(false));
       expect(width(label)).toBeCloseTo(plain, 0);
     });
 
     it('shows none when the screen comes within 300 ms', async () => {
-      await commands.touch([middle(part('.go'))]);
+      await tapLabel();
       vi.advanceTimersByTime(250);
-      finish();
+      finish!();
       await Promise.resolve();
       await Promise.resolve();
       vi.advanceTimersByTime(1000);

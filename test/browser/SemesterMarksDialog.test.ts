@@ -78,6 +78,6 @@ describe('SemesterMarksDialog', () => {
   ])('closes on a tap on %s', async (_title, where) => {
     const { root, isClosed } = await openDialog();
     await commands.touch([where(root)]);
-    expect(await isClosed()).toBe(true);
+    await expect.poll(isClosed).toBe(true);
   });
 });
