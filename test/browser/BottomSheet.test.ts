@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { BottomSheet } from '../../src/toolkit/BottomSheet';
-import type { ScreenStack } from '../../src/toolkit/screenStack';
 import { phoneStage } from '../helpers/stage';
 import type { Point } from '../helpers/touch';
 
@@ -11,16 +10,18 @@ afterEach(() => {
 
 const SHEET_HEIGHT = 700;
 
-/** A sheet of 700 px on a phone, slid all the way up; `closed` settles once it has gone. */
-async function openSheet(stack: ScreenStack = phoneStage().stack) {
+/** A sheet of 700 px on a phone, slid all the way up; `shown` settles once it has gone. */
+async function openSheet() {
   const content = document.createElement('div');
   content.style.height = `${SHEET_HEIGHT}px`;
   content.style.background = '#fff';
   const sheet = new BottomSheet(content);
   let closed = false;
-  const shown = stack.show(sheet).then(() => {
-    closed = true;
-  });
+  const shown = phoneStage()
+    .stack.show(sheet)
+    .then(() => {
+      closed = true;
+    });
   await expect.poll(() => sheet.getBoundingClientRect().top).toBe(844 - SHEET_HEIGHT);
   // The slide's last frame has set it at rest.
   await new Promise(requestAnimationFrame);
@@ -45,11 +46,14 @@ describe('BottomSheet', () => {
     ['a short flick', 200, 2, 0],
   ])('closes on a drag down %s, from where the finger let go', async (_title, dy, steps, ms) => {
     const { sheet, shown, isClosed } = await openSheet();
+    let topAfterLetGo = 0;
+    sheet.addEventListener('pointerup', () =>
+      requestAnimationFrame(() => (topAfterLetGo = sheet.getBoundingClientRect().top)),
+    );
     await dragDown(dy, steps, ms);
-    // It slides on down from the finger's place, not from the top.
-    const top = sheet.getBoundingClientRect().top;
-    expect(top).toBeGreaterThanOrEqual(844 - SHEET_HEIGHT + dy - 1);
     await shown;
+    // It slid on down from the finger's place, not from the top.
+    expect(topAfterLetGo).toBeGreaterThanOrEqual(844 - SHEET_HEIGHT + dy - 1);
     expect(isClosed()).toBe(true);
     expect(sheet.isConnected).toBe(false);
   });
