@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { accentColour } from './build/accent.ts';
 import { chunkUrls } from './build/chunkUrls.ts';
@@ -9,7 +10,9 @@ import { readLinkSettings } from './build/linkSettings.ts';
 import { offlineApp } from './build/offlineApp.ts';
 import { page } from './build/page.ts';
 import { plainLazyImports } from './build/plainLazyImports.ts';
+import { chromiumArgs, findChromium } from './harness/chromium.mjs';
 import { FIRST_LOAD } from './src/shell/firstLoad.ts';
+import { touchCommands } from './test/helpers/touch.ts';
 
 const pkg: { version: string } = JSON.parse(
   readFileSync(new URL('package.json', import.meta.url), 'utf8'),
@@ -17,14 +20,16 @@ const pkg: { version: string } = JSON.parse(
 // Names the build on the page, so two deployments can be told apart; the package version by default.
 const buildId = process.env.LORVENNA_BUILD_ID?.trim() || pkg.version;
 
+// The build-time settings the app reads: the about-developer sheet's links and the build's name.
+const define = Object.fromEntries(
+  Object.entries({ ...readLinkSettings(process.env), LORVENNA_BUILD_ID: buildId }).map(
+    ([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)],
+  ),
+);
+
 export default defineConfig({
   base: './',
-  // The build-time settings the app reads: the about-developer sheet's links and the build's name.
-  define: Object.fromEntries(
-    Object.entries({ ...readLinkSettings(process.env), LORVENNA_BUILD_ID: buildId }).map(
-      ([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)],
-    ),
-  ),
+  define,
   build: {
     target: 'es2022',
     // A lazy chunk's shared imports are the browser's to fetch (build/plainLazyImports.ts), so
@@ -61,8 +66,30 @@ export default defineConfig({
     // The preview sends the headers a host sends from the build's `_headers`.
     hostHeaders(),
   ],
+  // Each project takes only the settings, not the build's plugins: those load the app's modules
+  // into this process, which may define its elements once.
   test: {
-    include: ['test/**/*.test.ts'],
-    environment: 'node',
+    projects: [
+      // The models, the build and the pure toolkit modules.
+      { define, test: { name: 'node', include: ['test/*.test.ts'], environment: 'node' } },
+      // The elements, in the system Chromium: real layout, focus and input.
+      {
+        define,
+        test: {
+          name: 'browser',
+          include: ['test/browser/*.test.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+            }),
+            instances: [{ browser: 'chromium' }],
+            commands: touchCommands,
+            screenshotFailures: false,
+          },
+        },
+      },
+    ],
   },
 });

@@ -60,7 +60,11 @@ async function main() {
   const cache = new Map();
   let failed = false;
   for (const job of jobs) {
-    if (!cache.has(job.src)) cache.set(job.src, await readFile(artDir + job.src, 'utf8'));
+    if (!cache.has(job.src)) {
+      // The icons draw the accent as currentColor.
+      const svg = await readFile(artDir + job.src, 'utf8');
+      cache.set(job.src, svg.replaceAll('currentColor', RED));
+    }
     const png = rasterise(cache.get(job.src), job.width);
     const data = await encode(png, job);
     const outPath = root + job.out;

@@ -216,6 +216,13 @@ test.describe('the PG form', () => {
     await targetForm(page, 'PG').programmeTab.click();
   });
 
+  test("the bar under its title is white, the UG form's translucent white", async ({ page }) => {
+    const bar = (programme: 'UG' | 'PG') => targetForm(page, programme).form.locator('.title-bar');
+    await expect(bar('PG')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await targetForm(page, 'UG').programmeTab.click();
+    await expect(bar('UG')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.6)');
+  });
+
   test('70 after 1 semester: reached up to 70%, 76.67 at 75%, impossible at 95%', async ({
     page,
   }) => {
@@ -331,6 +338,28 @@ test.describe('the UG dialog', () => {
     await typeInto(marks.sem(2), '85');
     await expect(ug.aggregate).toHaveValue('82.5');
     await expect(ug.semesters).toHaveValue('2');
+  });
+
+  test('a mark emptied right before "Calculate" counts no more: the form shows what the dialog does', async ({
+    page,
+  }) => {
+    const { ug, marks } = await openUgMarks(page);
+    await typeInto(marks.sem(1), '80');
+    await typeInto(marks.sem(2), '9');
+    await expect(ug.aggregate).toHaveValue('44.5');
+    // Emptied in one edit, and the dialog closed at once.
+    await marks.sem(1).press('Control+A');
+    await marks.sem(1).press('Backspace');
+    await marks.calculate.click();
+    await expect(marks.dialog).toHaveCount(0);
+    // (0 + 9) / 2, not the 80 no longer shown.
+    await expect(ug.aggregate).toHaveValue('4.5');
+    await expect(ug.semesters).toHaveValue('2');
+    // 60 % over 8 semesters: (480 - 2 × 4.5) / 6.
+    await expect(ug.panel.locator('.pill')).toHaveText('78.50');
+    await ug.calculate.click();
+    await expect(marks.sem(1)).toHaveValue('');
+    await expect(marks.sem(2)).toHaveValue('9');
   });
 
   test('the speed-dial place and the home screen stay beneath the target screen', async ({

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// happy-dom, not the browser: the back action goes back past the app's entries, which in a
+// real page would take the test runner's own frame away.
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installBackAction, leaveApp } from '../src/toolkit/back';

@@ -248,6 +248,16 @@ describe('semester-marks dialog', () => {
     ['counts an emptied field as 0', ['1=80', '2=95', '3=9', '2=', '3=90'], 56.67, '56.67', 3],
     ['counts a field reading no number as 0', ['1=80', '1=8-', '2=70'], 35, '35.0', 2],
     ['counts an emptied field again once filled', ['1=80', '1=', '1=70', '2=90'], 80, '80.0', 2],
+    // The form follows at once, not at the next mark typed.
+    ['takes an emptied mark out of the form at once', ['1=80', '2=9', '1='], 4.5, '4.5', 2],
+    ['shows 0 once its only mark is emptied', ['1=80', '1='], 0, '0.0', 1],
+    [
+      'leaves the form alone for a field above its count',
+      ['1=80', '2=9', '1=70', '2='],
+      70,
+      '70.0',
+      1,
+    ],
     ['takes marks outside 0 to 100', ['1=-20', '2=150'], 65, '65.0', 2],
     ['writes a tiny negative average as zero', ['1=-0.001'], 0, '0.0', 1],
   ])('%s', (_, entries, aggregate, aggregateText, count) => {
@@ -260,7 +270,7 @@ describe('semester-marks dialog', () => {
   });
 
   it.each(['UG', 'PG'] as const)(
-    'on %s writes the average of the marks semesters 1 to k show, k the field given one',
+    'on %s shows, after each entry, the average of the marks up to its count, k the field given one',
     (name) => {
       const variant = variants[name];
       const mark = fc.oneof(
@@ -274,20 +284,21 @@ describe('semester-marks dialog', () => {
           for (const [k, t] of entries) {
             const before = form(m);
             m.markChanged(k, t);
-            if (readable(t)) {
-              // A field showing no mark counts as 0, as one never filled does.
-              const shown = m.markTexts.slice(0, k).map((holder) => holder.text);
-              const sum = shown.reduce(
-                (total, text) => total + (readable(text) ? Number(text) : 0),
-                0,
-              );
-              expect(Math.abs(m.currentAggregate - sum / k)).toBeLessThanOrEqual(0.005 + 1e-9);
-              expect(Number(m.aggregateText.text)).toBe(m.currentAggregate);
-              expect(m.semestersText.text).toBe(String(k));
-              expect(m.remainingSemesters).toBe(variant.totalSemesters - k);
-            } else {
+            const count = m.semestersCompleted;
+            if (readable(t)) expect(count).toBe(k);
+            else if (before.semestersCompleted === undefined || k > before.semestersCompleted)
               expect(form(m)).toEqual(before);
-            }
+            if (count === undefined) continue;
+            // At every moment the form shows the marks its count reads; one showing none is 0.
+            const shown = m.markTexts.slice(0, count).map((holder) => holder.text);
+            const sum = shown.reduce(
+              (total, text) => total + (readable(text) ? Number(text) : 0),
+              0,
+            );
+            expect(Math.abs(m.currentAggregate - sum / count)).toBeLessThanOrEqual(0.005 + 1e-9);
+            expect(Number(m.aggregateText.text)).toBe(m.currentAggregate);
+            expect(m.semestersText.text).toBe(String(count));
+            expect(m.remainingSemesters).toBe(variant.totalSemesters - count);
           }
         }),
       );
@@ -314,11 +325,18 @@ describe('semester-marks dialog', () => {
     expect(shown).toEqual(['80.0', '1']);
   });
 
-  it('changes nothing in the form for an unreadable mark, which counts no more', () => {
-    const m = enter(model(PG).m, '1=66', '2=75');
-    const before = form(m);
+  it('counts an unreadable mark no more, in the form at once, and prints nothing for it', () => {
+    const { m, lines } = model(PG);
+    enter(m, '1=66', '2=75');
+    const printed = lines.length;
     m.markChanged(2, '-');
-    expect(form(m)).toEqual(before);
+    expect([m.currentAggregate, m.aggregateText.text, m.semestersText.text]).toEqual([
+      33,
+      '33.0',
+      '2',
+    ]);
+    expect(m.requiredScoreTexts![60]).toBe('87.00');
+    expect(lines).toHaveLength(printed);
     expect(m.semesterMarks).toEqual([66, 0, 0]);
     expect(m.markTexts.map((holder) => holder.text)).toEqual(['66', '-', '']);
   });
@@ -447,9 +465,10 @@ describe('any input', () => {
               field === 'semesters'
                 ? !/^[0-9]+$/.test(t) || !(Number(t) >= 1 && Number(t) < variant.totalSemesters)
                 : !readable(t);
-            // An unreadable mark counts no more; nothing else changes.
-            if (bad && typeof field === 'number') before.semesterMarks[field - 1] = 0;
-            if (bad) expect(numbers(m)).toEqual(before);
+            // An unreadable mark counts no more, and the form follows (above); else nothing changes.
+            if (bad && typeof field === 'number') {
+              expect(m.semesterMarks[field - 1]).toBe(0);
+            } else if (bad) expect(numbers(m)).toEqual(before);
             // Only an achievable page has a badge: its score.
             expectSoundTarget(m);
             // What a dialog entry writes into the form reads as a number.

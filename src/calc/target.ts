@@ -172,7 +172,9 @@ export class TargetModel {
 
   /**
    * Stores dialog field k's text (k from 1) and the mark it shows, and, if it shows one, makes
-   * the average of semesters 1 to k the aggregate and k the count, writing both form texts.
+   * the average of semesters 1 to k the aggregate and k the count, writing both form texts. A
+   * field left showing no mark counts as 0 at once: if the form's count reads it, the form
+   * takes the average anew with that count, so it never shows a mark the dialog no longer does.
    */
   markChanged(k: number, text: string): void {
     if (!Number.isInteger(k) || k < 1 || k > this.variant.markFieldCount) {
@@ -186,18 +188,15 @@ export class TargetModel {
     if (!Number.isFinite(sum / k)) {
       // A field that shows no mark counts as one never filled, not with a mark it showed before.
       this.semesterMarks[k - 1] = 0;
+      const count = this.semestersCompleted;
+      if (count === undefined || k > count) return;
+      const shown = this._sumOfMarks(count);
+      if (Number.isFinite(shown / count)) this._takeMarks(count, shown);
       return;
     }
     this.semesterMarks[k - 1] = mark;
-    this.currentAggregate = Number(toFixedText(sum / k, 2));
-    // The form's fields show these at once; their own change handlers do not run.
-    this.aggregateText.text = toNumberText(this.currentAggregate);
-    this.semestersText.text = String(k);
+    this._takeMarks(k, sum);
     this._printAll(this.variant.lines.mark(k, this.currentAggregate));
-    // The form now shows k, so later aggregate edits compute with k as well.
-    this.semestersCompleted = k;
-    this.remainingSemesters = this.variant.totalSemesters - k;
-    this.recomputeRequired(k);
   }
 
   /** Recomputes every level's required score for n completed semesters; other counts are ignored. */
@@ -228,6 +227,25 @@ export class TargetModel {
       return this.currentAggregate > 100 ? 'aboveHundred' : 'reached';
     }
     return this.requiredScores[level] > 100 ? 'impossible' : 'achievable';
+  }
+
+  /** Writes the average of semesters 1 to k, their marks adding up to sum, into the form. */
+  private _takeMarks(k: number, sum: number): void {
+    this.currentAggregate = Number(toFixedText(sum / k, 2));
+    // The form's fields show these at once; their own change handlers do not run.
+    this.aggregateText.text = toNumberText(this.currentAggregate);
+    this.semestersText.text = String(k);
+    // The form now shows k, so later aggregate edits compute with k as well.
+    this.semestersCompleted = k;
+    this.remainingSemesters = this.variant.totalSemesters - k;
+    this.recomputeRequired(k);
+  }
+
+  /** The marks that the fields of semesters 1 to k show, added up left to right. */
+  private _sumOfMarks(k: number): number {
+    let sum = 0;
+    for (let j = 0; j < k; j++) sum += this.semesterMarks[j] ?? 0;
+    return sum;
   }
 
   private _isCount(n: number): boolean {

@@ -50,12 +50,6 @@ export class AboutDeveloperSheet extends LitElement {
       .panel > :last-child {
         margin-bottom: auto;
       }
-      .grip {
-        width: calc(12 * var(--u));
-        height: 5px;
-        border-radius: 999px;
-        background: rgb(255 255 255 / 0.7);
-      }
       h2 {
         margin: 0;
         /* at least 24 px: large enough for white on the accent at weight 500 */
@@ -137,7 +131,6 @@ export class AboutDeveloperSheet extends LitElement {
   override render() {
     const { sendMail, rateApp, donate } = this.actions;
     return html`<div class="panel" role="dialog" aria-modal="true" aria-labelledby="title">
-      <div class="grip" aria-hidden="true"></div>
       <h2 id="title">About Developer</h2>
       <div class="card">
         <img class="photo" src="assets/me.jpg" alt="Developer" />

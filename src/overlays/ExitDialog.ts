@@ -2,12 +2,14 @@ import { css, html, LitElement } from 'lit';
 import { dialogHost } from '../parts/layout';
 import { theme } from '../parts/theme';
 import { closeOverlay, type Overlay } from '../toolkit/overlay';
-import { exitApp } from '../toolkit/platform';
 
-/** What "Wanna Exit?" closes with: only "Nope" answers; "Yep" ends the app at once. */
-export type ExitAnswer = 'nope';
+/** What "Wanna Exit?" closes with; none when a back closed it. */
+export type ExitAnswer = 'yep' | 'nope';
 
-/** The "Wanna Exit?" card: "Nope" keeps the app, "Yep" ends it. */
+/**
+ * The "Wanna Exit?" card, which answers "Yep" or "Nope". "Yep" closes it at once: the app ends
+ * in the very tap.
+ */
 export class ExitDialog extends LitElement implements Overlay {
   static override styles = [
     theme,
@@ -59,7 +61,12 @@ export class ExitDialog extends LitElement implements Overlay {
         <button class="nope" @click=${() => closeOverlay(this, 'nope' satisfies ExitAnswer)}>
           Nope
         </button>
-        <button class="yep" @click=${() => exitApp()}>Yep</button>
+        <button
+          class="yep"
+          @click=${() => closeOverlay(this, 'yep' satisfies ExitAnswer, { atOnce: true })}
+        >
+          Yep
+        </button>
       </div>
     </div>`;
   }

@@ -3,7 +3,8 @@ import accent from './accent.json';
 
 /**
  * The app's red accent, as CSS writes it: written once, in accent.json, from which the build
- * makes the page's `--accent`, its theme colour and the manifest's, and the art its icons'.
+ * makes the page's `--accent`, its theme colour and the manifest's, and `npm run art` the icons
+ * and the favicon.
  */
 export const ACCENT_CSS = accent.colour;
 /** The app's red accent, as 0xAARRGGBB. */

@@ -6,6 +6,7 @@ import './FindTargetPill';
 import { CLASSES_CONDUCTED, CLASSES_PRESENT } from '../parts/fields';
 import { screenStyles } from '../parts/layout';
 import { renderLevelPages } from '../results/resultPages';
+import { exitApp } from '../toolkit/platform';
 import { ScreenElement } from '../toolkit/ScreenElement';
 import type { ScreenStack } from '../toolkit/screenStack';
 import type { TextField } from '../toolkit/TextField';
@@ -64,9 +65,14 @@ export class HomePage extends ScreenElement {
     super();
   }
 
-  /** The back action: asks "Wanna Exit?"; "Nope" keeps this screen as it is. */
+  /**
+   * The back action: asks "Wanna Exit?". "Yep" ends the app, "Nope" keeps this screen as it is,
+   * and a back on the dialog closes this screen too.
+   */
   async willPop(): Promise<boolean> {
-    return (await this.stack.show<ExitAnswer>(new ExitDialog())) !== 'nope';
+    const answer = await this.stack.show<ExitAnswer>(new ExitDialog());
+    if (answer === 'yep') exitApp();
+    return answer === undefined;
   }
 
   /** Expands or collapses the find-target button, redrawing the whole screen. */

@@ -126,7 +126,8 @@ export class Switcher extends LitElement {
         this._measureDue = false;
         if (this._children.length < 2) return;
         for (const el of this.querySelectorAll<HTMLElement>(':scope > div > [data-switch-key]')) {
-          this._widths.set(el.dataset.switchKey!, el.offsetWidth);
+          // To the fraction of a px: a rounded width ends the switch a sliver off its rest.
+          this._widths.set(el.dataset.switchKey!, el.getBoundingClientRect().width);
         }
         this._applyFrame();
       }),

@@ -22,14 +22,25 @@ export interface Overlay extends HTMLElement {
 export class OverlayCloseEvent extends Event {
   static readonly type = 'lv-overlay-close';
 
-  constructor(readonly value: unknown) {
+  constructor(
+    readonly value: unknown,
+    readonly atOnce: boolean,
+  ) {
     super(OverlayCloseEvent.type);
   }
 }
 
-/** Closes an overlay shown by the screen stack; its `show` resolves with the value. */
-export function closeOverlay(overlay: HTMLElement, value?: unknown): void {
-  overlay.dispatchEvent(new OverlayCloseEvent(value));
+/**
+ * Closes an overlay shown by the screen stack; its `show` resolves with the value. At once, it
+ * goes without its exit, and `show` resolves within the task that closed it: for an answer
+ * whose opener must act on it in the student's own tap.
+ */
+export function closeOverlay(
+  overlay: HTMLElement,
+  value?: unknown,
+  { atOnce = false }: { atOnce?: boolean } = {},
+): void {
+  overlay.dispatchEvent(new OverlayCloseEvent(value, atOnce));
 }
 
 /** Moves the focus to the first control inside an element, or to the element itself. */

@@ -136,8 +136,9 @@ export class ScreenStack {
         ((layer) => this._fade(layer, opacityOf(layer), 0, DIALOG_FADE_MS)),
     };
     const onClose = (event: Event) => {
-      value = (event as OverlayCloseEvent).value as T;
-      void this.remove(route);
+      const close = event as OverlayCloseEvent;
+      value = close.value as T;
+      void this.remove(route, { animate: !close.atOnce });
     };
     overlay.addEventListener(OverlayCloseEvent.type, onClose);
     void this.push(route);
@@ -159,8 +160,11 @@ export class ScreenStack {
     return top ? this.remove(top.route) : Promise.resolve();
   }
 
-  /** Removes a route wherever it stands; never the root, which stays at the bottom. */
-  async remove(route: Route): Promise<void> {
+  /**
+   * Removes a route wherever it stands; never the root, which stays at the bottom. Without its
+   * exit, it is gone before this returns.
+   */
+  async remove(route: Route, { animate = true }: { animate?: boolean } = {}): Promise<void> {
     const entry = this._entries.find((e) => e.route === route && !e.removed);
     if (!entry || this._live()[0] === entry) return;
     const wasTop = this._live().at(-1) === entry;
@@ -171,9 +175,11 @@ export class ScreenStack {
     entry.layer.inert = true;
     this._refreshInert();
     if (wasTop) restoreFocus(entry.opener);
-    if (entry.route.exit) await entry.route.exit(entry.layer);
+    if (animate && entry.route.exit) await entry.route.exit(entry.layer);
     // From where it stands: a page popped before its fade-in ended does not flash in first.
-    else if (wasTop) await this._fade(entry.layer, opacityOf(entry.layer), 0, POP_FADE_MS);
+    else if (animate && wasTop) {
+      await this._fade(entry.layer, opacityOf(entry.layer), 0, POP_FADE_MS);
+    }
     entry.layer.remove();
     this._entries.splice(this._entries.indexOf(entry), 1);
     entry.removedSignal();

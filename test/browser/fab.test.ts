@@ -1,9 +1,8 @@
-// @vitest-environment happy-dom
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DIAL_MS, SpeedDial, type SpeedDialChild, SpeedDialState } from '../src/screens/fab';
-import { cssColor, lerpColor } from '../src/toolkit/tweens';
-import { SteppedClock } from './helpers/clock';
+import { DIAL_MS, SpeedDial, type SpeedDialChild, SpeedDialState } from '../../src/screens/fab';
+import { cssColor, lerpColor } from '../../src/toolkit/tweens';
+import { SteppedClock } from '../helpers/clock';
 
 /** The dial's time from closed to open, and the quarters of it at which its actions change. */
 const T = DIAL_MS;
@@ -162,6 +161,13 @@ describe('SpeedDialState', () => {
   });
 });
 
+/** A colour as the browser writes it back from a style. */
+function asSerialized(colour: string): string {
+  const style = document.createElement('i').style;
+  style.backgroundColor = colour;
+  return style.backgroundColor;
+}
+
 describe('<speed-dial>', () => {
   const children = (action: () => void = () => {}): SpeedDialChild[] => [
     {
@@ -223,7 +229,7 @@ describe('<speed-dial>', () => {
     clock.step(50);
     expect(Number(lower.style.opacity)).toBeCloseTo((T / 4 + 50) / (T / 2), 3);
     expect(main().style.getPropertyValue('background-color')).toBe(
-      cssColor(lerpColor(0xffffffff, 0xff000000, (T / 4 + 50) / T)),
+      asSerialized(cssColor(lerpColor(0xffffffff, 0xff000000, (T / 4 + 50) / T))),
     );
   });
 
@@ -247,7 +253,7 @@ describe('<speed-dial>', () => {
     element.dialChildren = children().map((c) => ({ ...c, label: `${c.label}!` }));
     main().click();
     await step(T);
-    expect(main().style.getPropertyValue('background-color')).toBe('rgb(0 0 0 / 1)');
+    expect(main().style.getPropertyValue('background-color')).toBe('rgb(0, 0, 0)');
     expect(rows().map((r) => r.querySelector('button')!.getAttribute('aria-label'))).toEqual([
       'Close!',
       'About Developer!',

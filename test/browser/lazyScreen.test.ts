@@ -1,8 +1,7 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lazyScreen } from '../src/toolkit/lazyScreen';
-import { type Route, ScreenStack } from '../src/toolkit/screenStack';
-import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask } from './helpers/clock';
+import { lazyScreen } from '../../src/toolkit/lazyScreen';
+import { type Route, ScreenStack } from '../../src/toolkit/screenStack';
+import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask } from '../helpers/clock';
 
 let clock: SteppedClock;
 let stack: ScreenStack;

@@ -1,8 +1,7 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TargetPage } from '../src/screens/TargetPage';
-import { ScreenStack } from '../src/toolkit/screenStack';
-import { flushMicrotasks } from './helpers/clock';
+import { TargetPage } from '../../src/screens/TargetPage';
+import { ScreenStack } from '../../src/toolkit/screenStack';
+import { flushMicrotasks } from '../helpers/clock';
 
 let idle: (() => void)[];
 

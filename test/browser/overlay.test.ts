@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { focusFirst } from '../src/toolkit/overlay';
+import { focusFirst } from '../../src/toolkit/overlay';
 
 afterEach(() => {
   document.body.replaceChildren();

@@ -1,7 +1,6 @@
-// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import '../src/toolkit/TextField';
-import { TextHolder } from '../src/calc/TextHolder';
+import '../../src/toolkit/TextField';
+import { TextHolder } from '../../src/calc/TextHolder';
 
 afterEach(() => {
   document.body.replaceChildren();

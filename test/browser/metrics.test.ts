@@ -1,7 +1,6 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { isTextField, metricsSignal } from '../src/toolkit/metrics';
-import '../src/toolkit/TextField';
+import { isTextField, metricsSignal } from '../../src/toolkit/metrics';
+import '../../src/toolkit/TextField';
 
 // happy-dom has no visualViewport; an event target takes its place for the signal to listen to.
 const viewport = new EventTarget();

@@ -1,7 +1,6 @@
-// @vitest-environment happy-dom
 import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
-import { type CardLine, type ResultPage, renderResultPage } from '../src/results/resultPages';
+import { type CardLine, type ResultPage, renderResultPage } from '../../src/results/resultPages';
 
 function draw(page: ResultPage): HTMLElement {
   const host = document.createElement('div');

@@ -1,32 +1,30 @@
-// @vitest-environment happy-dom
 import { html } from 'lit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Switcher } from '../src/toolkit/Switcher';
-import { flushMicrotasks, SteppedClock } from './helpers/clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Switcher } from '../../src/toolkit/Switcher';
+import { flushMicrotasks, SteppedClock } from '../helpers/clock';
 
-// happy-dom lays nothing out: give each content a natural width by its key.
+/** Each content's own width, by its key. */
 const NATURAL: Record<string, number> = { collapsed: 60, expanded: 200 };
+
+const labelled = (key: string, label: string) =>
+  html`<button style="display: block; box-sizing: border-box; width: ${NATURAL[key]}px">
+    ${label}
+  </button>`;
 
 let clock: SteppedClock;
 let switcher: Switcher;
 
 beforeEach(async () => {
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return NATURAL[this.dataset.switchKey ?? ''] ?? 0;
-  });
   clock = new SteppedClock();
   switcher = new Switcher();
   switcher.clock = clock;
   switcher.contentKey = 'collapsed';
-  switcher.content = html`<button>Show</button>`;
+  switcher.content = labelled('collapsed', 'Show');
   document.body.append(switcher);
   await switcher.updateComplete;
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
@@ -40,7 +38,7 @@ function slots() {
 
 async function switchTo(key: string, label: string) {
   switcher.contentKey = key;
-  switcher.content = html`<button>${label}</button>`;
+  switcher.content = labelled(key, label);
   await switcher.updateComplete;
 }
 
@@ -60,11 +58,14 @@ describe('Switcher', () => {
       ['collapsed', '0.5', '30px'],
       ['expanded', '0.5', '100px'],
     ]);
+    // The holder is as wide as the wider of the two.
+    expect(switcher.getBoundingClientRect().width).toBe(100);
     clock.step(150);
     await flushMicrotasks();
     await switcher.updateComplete;
     // At rest: only the new content, at its own width.
     expect(slots()).toEqual([['expanded', '1', '']]);
+    expect(switcher.getBoundingClientRect().width).toBe(200);
     expect(switcher.textContent).toContain('Find Target');
     expect(switcher.switching).toBe(false);
   });

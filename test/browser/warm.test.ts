@@ -1,8 +1,7 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationController } from '../src/toolkit/animation';
-import { runWhenIdle } from '../src/toolkit/warm';
-import { SteppedClock } from './helpers/clock';
+import { AnimationController } from '../../src/toolkit/animation';
+import { runWhenIdle } from '../../src/toolkit/warm';
+import { SteppedClock } from '../helpers/clock';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,7 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeOverlay } from '../src/toolkit/overlay';
-import { type Route, ScreenStack } from '../src/toolkit/screenStack';
-import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from './helpers/clock';
+import { closeOverlay } from '../../src/toolkit/overlay';
+import { type Route, ScreenStack } from '../../src/toolkit/screenStack';
+import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from '../helpers/clock';
 
 let clock: SteppedClock;
 let host: HTMLElement;
@@ -288,6 +287,24 @@ describe('ScreenStack.show', () => {
     await expect(shown).resolves.toBe('yep');
     expect(element.isConnected).toBe(false);
     expect(stack.routes).toHaveLength(1);
+  });
+
+  it('closed at once, is gone and answers within the task that closed it, focus given back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const { element } = content();
+    const shown = stack.show<string>(element);
+    await drawFirstFrame(clock);
+    clock.step(150);
+    const answered = watch(shown);
+    closeOverlay(element, 'yep', { atOnce: true });
+    expect(element.isConnected).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    // No frame between: only the promise's own steps.
+    await flushMicrotasks();
+    expect(answered.settled).toBe(true);
+    await expect(shown).resolves.toBe('yep');
+    expect(clock.pending).toBe(0);
   });
 
   it('answers with no value on the back action', async () => {

@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TabController, tabForKey } from '../src/toolkit/tabs';
+import { TabController, tabForKey } from '../../src/toolkit/tabs';
 
 describe('tabForKey', () => {
   it.each([
