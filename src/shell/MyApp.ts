@@ -55,7 +55,7 @@ export class MyApp extends LitElement {
       (module) => pageRoute(new module.TargetPage(stack, this.openHome)),
     );
     installBackAction(stack);
-    // Shown at once, with no fade; the stack builds it in a task after this one.
+    // Shown at once, with no fade.
     void stack.push({
       kind: 'page',
       element: new Morvane(this.openHome),

@@ -1,7 +1,6 @@
 import { AnimationController, browserClock, type FrameClock } from './animation';
 import type { BackOutcome } from './back';
 import { focusFirst, type Overlay, OverlayCloseEvent, type RouteKind } from './overlay';
-import { nextTask } from './tasks';
 
 /** One layer of the screen stack. */
 export interface Route {
@@ -48,14 +47,10 @@ export class ScreenStack {
   /** Back actions given so far: an ask made before the last one no longer stands. */
   private _backs = 0;
 
-  /**
-   * @param clock the display frames the fades run on
-   * @param taskBoundary resolves in a later task: a pushed layer joins the page there
-   */
+  /** @param clock the display frames the fades run on */
   constructor(
     private readonly host: HTMLElement,
     private readonly clock: FrameClock = browserClock,
-    private readonly taskBoundary: () => Promise<void> = nextTask,
   ) {}
 
   get routes(): readonly Route[] {
@@ -63,10 +58,9 @@ export class ScreenStack {
   }
 
   /**
-   * Puts a route on top; resolves when its entrance has finished. The layer joins the page in
-   * a task of its own and its entrance starts once its first frame is drawn, so building and
-   * laying out a new screen never share a task with the tap that asked for it, nor a frame
-   * with its fade.
+   * Puts a route on top; resolves when its entrance has finished. The layer is built in the
+   * task that asked for it and its entrance starts at once, so the next frame, which lays the
+   * layer out, already shows its first step: a tap is answered in the frame after it.
    */
   async push(route: Route): Promise<void> {
     const opener = deepActiveElement();
@@ -84,10 +78,8 @@ export class ScreenStack {
     this._entries.push(entry);
     this._refreshInert();
     if (route.kind === 'page') layer.tabIndex = -1;
-    await this.taskBoundary();
-    if (entry.removed) return;
     this.host.append(layer);
-    await firstDrawn(route.element, this.clock);
+    await (route.element as { updateComplete?: Promise<unknown> }).updateComplete;
     if (entry.removed) return;
     if (route.enter) await route.enter(layer);
     else await this._fade(layer, 0, 1, PUSH_FADE_MS);
@@ -125,7 +117,7 @@ export class ScreenStack {
     };
     overlay.addEventListener(OverlayCloseEvent.type, onClose);
     void this.push(route);
-    // The layer exists once the push has started; its first frame is drawn after this task.
+    // The layer is in the page once the push has started; its entrance starts after its build.
     const layer = overlay.parentElement!;
     if (!overlay.enter) layer.style.opacity = '0';
     overlay.setUpLayer?.(layer);
@@ -256,17 +248,6 @@ export class ScreenStack {
     await run.forward();
     if (to === 1) layer.style.removeProperty('opacity');
   }
-}
-
-/**
- * Resolves after the first frame that draws an element just put in the page: its build (a Lit
- * element renders first) and its first layout are then done, and an entrance started now runs
- * on frames that only animate.
- */
-async function firstDrawn(element: HTMLElement, clock: FrameClock) {
-  await (element as { updateComplete?: Promise<unknown> }).updateComplete;
-  // A frame callback runs before its frame's layout; the one after it follows the drawn frame.
-  for (let i = 0; i < 2; i++) await new Promise((resolve) => clock.request(resolve));
 }
 
 /** The opacity a layer's fades have left it at; 1 when none is set. */
