@@ -20,6 +20,12 @@ export function probe() {
     entrances: [],
     // Taps on buttons, by accessible name: the start of each interaction's window.
     taps: [],
+    // The last input's own timestamp (a pointer's lift or a key's press), on the page's clock.
+    input: null,
+    // Armed before a tap: what it should move, and when the page first wrote a look that moves
+    // it (performance.now(), inside the task or frame that wrote it) and that frame's timestamp.
+    watch: null,
+    moves: [],
     // Set by the memory rounds, so the recorder itself does not grow the heap.
     quiet: false,
   };
@@ -37,6 +43,9 @@ export function probe() {
     bench.longTasks = null;
   }
   const app = () => document.querySelector('my-app')?.shadowRoot ?? null;
+  for (const type of ['pointerup', 'keydown']) {
+    addEventListener(type, (event) => (bench.input = event.timeStamp), true);
+  }
   // Capture phase on window: runs before the app's own handler for the same click.
   addEventListener(
     'click',
@@ -81,7 +90,13 @@ export function probe() {
     for (const layer of layers()) {
       let entry = seen.get(layer);
       if (!entry) {
-        entry = { tag: tagOf(layer), added: time, moving: null, look: look(layer) };
+        entry = {
+          tag: tagOf(layer),
+          added: time,
+          moving: null,
+          look: look(layer),
+          firstLook: layerLook(layer),
+        };
         seen.set(layer, entry);
         if (bench.entrances.length < 1000) bench.entrances.push(entry);
       } else if (entry.moving === null && look(layer) !== entry.look) {
@@ -89,11 +104,73 @@ export function probe() {
       }
     }
   };
+  // What a tap moves, read from inline styles and attributes only, so a check forces no layout.
+  // A layer moves when its look leaves the one it had when armed, or when it came in.
+  const deep = (root) => window.__lorvennaInPage.deepElements(root);
+  const lookOf = {
+    // Slots of the find-target button's switcher: opacity and width.
+    switch: () =>
+      deep(document)
+        .filter((el) => el.parentElement?.localName === 'lv-switcher')
+        .map((el) => [el, `${el.style.opacity}|${el.style.width}`]),
+    // The speed dial's own inline looks (the main button's colours, the actions' reveal).
+    dial: () =>
+      deep(
+        bench.screenOf('target-page')?.shadowRoot?.querySelector('speed-dial')?.shadowRoot ??
+          document,
+      )
+        .filter((el) => el.hasAttribute('style'))
+        .map((el) => [el, el.getAttribute('style')]),
+    // Which tab is selected, in every tab bar of the top screen.
+    tabs: () =>
+      deep(layers().findLast((layer) => !layer.inert) ?? document)
+        .filter((el) => el.getAttribute('role') === 'tab')
+        .map((el) => [el, el.getAttribute('aria-selected')]),
+  };
+  const layerLook = (layer) =>
+    `${layer.style.opacity || '1'}|${look(layer).split('|').slice(1).join('|')}`;
+  bench.arm = (name, kind) => {
+    const before = new Map(kind === 'layers' ? [] : lookOf[kind]());
+    for (const layer of layers()) before.set(layer, layerLook(layer));
+    bench.watch = { name, kind, before };
+  };
+  const check = (frame) => {
+    const w = bench.watch;
+    if (!w) return;
+    let moved = false;
+    for (const layer of layers()) {
+      if (!w.before.has(layer)) w.before.set(layer, seen.get(layer)?.firstLook ?? layerLook(layer));
+      if (w.before.get(layer) !== layerLook(layer)) moved = true;
+    }
+    if (!moved && w.kind !== 'layers') {
+      for (const [el, value] of lookOf[w.kind]()) {
+        if (w.before.has(el) && w.before.get(el) !== value) moved = true;
+      }
+    }
+    if (!moved) return;
+    bench.moves.push({ name: w.name, at: performance.now(), frame, input: bench.input });
+    bench.watch = null;
+  };
+  // After each of the app's frame callbacks: a look written there shows in that very frame.
+  const raf = requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      try {
+        callback(time);
+      } finally {
+        if (!bench.quiet) {
+          check(time);
+          watchEntrances(time);
+        }
+      }
+    });
   const tick = (time) => {
     if (bench.quiet) {
-      requestAnimationFrame(tick);
+      raf(tick);
       return;
     }
+    // The probe's callback runs first in each frame: a look written in a task since shows now.
+    check(time);
     // Capped so a long scenario cannot grow the page's heap without bound.
     if (bench.frames.length < 20000) bench.frames.push(time);
     const shell = app();
@@ -107,9 +184,9 @@ export function probe() {
       bench.resolveHome(bench.fadeStart);
     }
     watchEntrances(time);
-    requestAnimationFrame(tick);
+    raf(tick);
   };
-  requestAnimationFrame(tick);
+  raf(tick);
 }
 
 /**
@@ -191,6 +268,15 @@ export const gone = (tag) => window.__bench.count(tag) === 0 && performance.now(
 export const pgDrawn = () => {
   const form = window.__bench.screenOf('target-page')?.shadowRoot?.querySelector('target-pg');
   return !!form?.shadowRoot?.querySelector('lv-tab-bar') && performance.now();
+};
+
+// The top screen's tab bar shows tab i selected.
+export const tabSelected = (i) => {
+  const screen = window.__bench.screenOf(window.__bench.top());
+  const tabs = window.__lorvennaInPage
+    .deepElements(screen?.shadowRoot ?? document)
+    .filter((el) => el.getAttribute('role') === 'tab');
+  return tabs[i]?.getAttribute('aria-selected') === 'true' && performance.now();
 };
 
 // The pill's switch has settled on one content ('expanded' or 'collapsed').

@@ -115,7 +115,7 @@ export const scenarios = [
   { name: 'payload (no throttling)', runs: 1, network: null, cpu: 1, run: payload },
   { name: 'cold start (slow 4G, CPU 4x)', runs: 3, network: SLOW_4G, cpu: 4, run: coldStart },
   { name: 'warm fade (no network limit, CPU 4x)', runs: 3, network: null, cpu: 4, run: warmFade },
-  { name: 'screens (no network limit, CPU 4x)', runs: 3, network: null, cpu: 4, run: screens },
+  { name: 'screens (no network limit, CPU 4x)', runs: 9, network: null, cpu: 4, run: screens },
   { name: 'memory (CPU 4x)', runs: 1, network: null, cpu: 4, run: memory },
   {
     name: 'limit (app beside the limit page, slow 4G, CPU 4x)',

@@ -1,7 +1,15 @@
 // One student's first visit to every screen: a window from each tap to the end of its animation.
 
-import { findTarget, NAMES, SCREENS, speedDial, targetScreen } from '../../harness/controls.mjs';
+import {
+  findTarget,
+  homeScreen,
+  NAMES,
+  SCREENS,
+  speedDial,
+  targetScreen,
+} from '../../harness/controls.mjs';
 import { metric, taskShow } from './metrics.mjs';
+import { presentedAfter, traceFrames } from './presented.mjs';
 import {
   dialSettled,
   frameStats,
@@ -11,6 +19,7 @@ import {
   pillSettled,
   sheetUp,
   shown,
+  tabSelected,
   when,
 } from './recorder.mjs';
 
@@ -22,10 +31,12 @@ const FRAME_MS = 1000 / 60;
 /**
  * Taps a control and waits for done(arg); returns the window from the tap to then. The tap goes
  * to the control's centre as a plain mouse click, so none of the driver's own checks run in
- * the page inside the window.
+ * the page inside the window. Before it, the probe is armed to catch the first look the tap
+ * moves (`kind`: the layers only, or also the switcher's slots, the dial, the tabs).
  */
-async function timedTap(page, control, name, done, arg) {
+async function timedTap(page, control, name, done, arg, kind = 'layers') {
   const box = await control.boundingBox();
+  await page.evaluate(([n, k]) => window.__bench.arm(n, k), [name, kind]);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const end = await when(page, done, arg);
   const at = await page.evaluate(
@@ -38,7 +49,10 @@ async function timedTap(page, control, name, done, arg) {
 
 /** Presses a key and waits for done(arg); the window runs from just before the press. */
 async function timedKey(page, key, done, arg) {
-  const from = await page.evaluate(() => performance.now());
+  const from = await page.evaluate((n) => {
+    window.__bench.arm(n, 'layers');
+    return performance.now();
+  }, key);
   await page.keyboard.press(key);
   const end = await when(page, done, arg);
   await page.waitForTimeout(PAUSE_MS);
@@ -114,27 +128,45 @@ const worstTask = (...stats) =>
  * target screen's first draw, the speed dial open and closed, the about-developer sheet, the
  * semester-marks dialog, the PG form and "Wanna Exit?".
  */
-export async function screens({ page, url }) {
+export async function screens({ page, cdp, url }) {
   await openHome(page, url);
   await page.waitForTimeout(PAUSE_MS);
   const target = targetScreen(page);
   const button = findTarget(page);
   const actions = speedDial(page);
+  const stopTrace = await traceFrames(page, cdp);
 
+  const levelTab = homeScreen(page).getByRole('tab').nth(1);
+  await timedTap(page, levelTab, 'level tab', tabSelected, 1, 'tabs');
   // The first expansion also fetches and runs the target screen's chunk.
-  const expand = await timedTap(page, button.show, NAMES.showFindTarget, pillSettled, 'expanded');
+  const expand = await timedTap(
+    page,
+    button.show,
+    NAMES.showFindTarget,
+    pillSettled,
+    'expanded',
+    'switch',
+  );
   const collapse = await timedTap(
     page,
     button.hide,
     NAMES.hideFindTarget,
     pillSettled,
     'collapsed',
+    'switch',
   );
-  const again = await timedTap(page, button.show, NAMES.showFindTarget, pillSettled, 'expanded');
+  const again = await timedTap(
+    page,
+    button.show,
+    NAMES.showFindTarget,
+    pillSettled,
+    'expanded',
+    'switch',
+  );
   // First tap: the chunk has run, but no target screen has been built or drawn yet.
   const draw = await timedTap(page, button.open, NAMES.findTarget, shown, SCREENS.target);
-  const open = await timedTap(page, actions.main, NAMES.actions, dialSettled, true);
-  const shut = await timedTap(page, actions.close, NAMES.closeDial, dialSettled, false);
+  const open = await timedTap(page, actions.main, NAMES.actions, dialSettled, true, 'dial');
+  const shut = await timedTap(page, actions.close, NAMES.closeDial, dialSettled, false, 'dial');
   await actions.main.click();
   await when(page, dialSettled, true);
   await page.waitForTimeout(PAUSE_MS);
@@ -148,16 +180,27 @@ export async function screens({ page, url }) {
   await when(page, gone, SCREENS.marks);
   await page.waitForTimeout(PAUSE_MS);
   const pgTab = target.getByRole('tab', { name: 'PG' });
-  const pg = await timedTap(page, pgTab, 'PG', pgDrawn);
+  const pg = await timedTap(page, pgTab, 'PG', pgDrawn, undefined, 'tabs');
   await page.keyboard.press('Escape');
   await when(page, gone, SCREENS.target);
   await page.waitForTimeout(PAUSE_MS);
   const exit = await timedKey(page, 'Escape', shown, SCREENS.exit);
+  const nope = page.locator(SCREENS.exit).getByRole('button', { name: 'Nope' });
+  await timedTap(page, nope, 'Nope', gone, SCREENS.exit);
+  const timeline = await stopTrace();
 
   const rec = await page.evaluate(() => {
-    const { frames, longTasks, entrances } = window.__bench;
-    return { frames, longTasks, entrances };
+    const { frames, longTasks, entrances, moves } = window.__bench;
+    return { frames, longTasks, entrances, moves };
   });
+  // From the input's own timestamp to the first presented frame that shows what it moved.
+  const answered = (name) => {
+    const move = rec.moves.findLast((m) => m.name === name);
+    const shown = move ? presentedAfter(timeline, move.at) : null;
+    return shown === null || move.input === null ? null : shown - move.input;
+  };
+  const answerRow = (label, name, group) =>
+    metric(`tap to first frame shown that moves, ${label}`, answered(name), { max: 33, group });
   const [e1, c1, e2, d, o, c, sh, m, p, x] = [
     expand,
     collapse,
@@ -186,6 +229,28 @@ export async function screens({ page, url }) {
   const aboutSheet = 'about-developer sheet (CPU 4x)';
   return {
     metrics: [
+      answerRow('"Find Target"', NAMES.findTarget, 'taps answered (CPU 4x, presented frames)'),
+      answerRow(
+        '"About Developer"',
+        NAMES.aboutDeveloper,
+        'taps answered (CPU 4x, presented frames)',
+      ),
+      answerRow('"Calculate"', 'Calculate', 'taps answered (CPU 4x, presented frames)'),
+      answerRow('back to "Wanna Exit?"', 'Escape', 'taps answered (CPU 4x, presented frames)'),
+      answerRow('speed dial opening', NAMES.actions, 'taps answered (CPU 4x, presented frames)'),
+      answerRow(
+        'find-target switch (first expand)',
+        NAMES.showFindTarget,
+        'taps answered (CPU 4x, presented frames)',
+      ),
+      answerRow(
+        'find-target switch (collapse)',
+        NAMES.hideFindTarget,
+        'taps answered (CPU 4x, presented frames)',
+      ),
+      answerRow('a level tab', 'level tab', 'taps answered (CPU 4x, presented frames)'),
+      answerRow('the programme tab (PG)', 'PG', 'taps answered (CPU 4x, presented frames)'),
+      answerRow('"Nope"', 'Nope', 'taps answered (CPU 4x, presented frames)'),
       ...frameRows('first expand', e1, pill),
       ...frameRows('collapse', c1, pill),
       metric('longest frame, second expand', e2.longest, { combine: 'max', group: pill }),
@@ -213,22 +278,25 @@ export async function screens({ page, url }) {
       }),
       ...frameRows('exit dialog fade', xRamp, '"Wanna Exit?" dialog (CPU 4x)'),
     ],
-    detail: Object.fromEntries(
-      [e1, c1, e2, d, o, c, sh, m, p, x].map((w, i) => [
-        [
-          'expand',
-          'collapse',
-          'expandAgain',
-          'firstDraw',
-          'dialOpen',
-          'dialClose',
-          'sheet',
-          'marks',
-          'pg',
-          'exit',
-        ][i],
-        { from: w.from, to: w.to, tapToEnd: w.tapToEnd, gaps: w.gaps, longTasks: w.tasks },
-      ]),
-    ),
+    detail: {
+      answers: rec.moves.map((m) => ({ ...m, shown: presentedAfter(timeline, m.at) })),
+      ...Object.fromEntries(
+        [e1, c1, e2, d, o, c, sh, m, p, x].map((w, i) => [
+          [
+            'expand',
+            'collapse',
+            'expandAgain',
+            'firstDraw',
+            'dialOpen',
+            'dialClose',
+            'sheet',
+            'marks',
+            'pg',
+            'exit',
+          ][i],
+          { from: w.from, to: w.to, tapToEnd: w.tapToEnd, gaps: w.gaps, longTasks: w.tasks },
+        ]),
+      ),
+    },
   };
 }
