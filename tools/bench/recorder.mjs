@@ -100,7 +100,9 @@ export function probe() {
         seen.set(layer, entry);
         if (bench.entrances.length < 1000) bench.entrances.push(entry);
       } else if (entry.moving === null && look(layer) !== entry.look) {
+        // The frame that shows it: its timestamp, and when on the page's clock it was seen.
         entry.moving = time;
+        entry.movingAt = performance.now();
       }
     }
   };
@@ -213,8 +215,10 @@ export async function afterFade(page, timeout = 12000) {
   return page.evaluate(() => {
     const { frames, longTasks, splashSeen, splashDrawn, fadeStart, entrances } = window.__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-    const rampStart = entrances.find((e) => e.tag === 'home-page')?.moving ?? null;
-    return { frames, longTasks, splashSeen, splashDrawn, fadeStart, rampStart, fcp };
+    const home = entrances.find((e) => e.tag === 'home-page');
+    const rampStart = home?.moving ?? null;
+    const rampSeen = home?.movingAt ?? null;
+    return { frames, longTasks, splashSeen, splashDrawn, fadeStart, rampStart, rampSeen, fcp };
   });
 }
 
@@ -229,17 +233,11 @@ export function frameStats(frames, from, to) {
   return { longest, slow, count: gaps.length, gaps: gaps.map((g) => Math.round(g * 10) / 10) };
 }
 
-// The fade runs from its first moving frame (the home screen is built and laid out before, while
-// still transparent); without it, from where the home layer appeared, or the nominal 2000 ms.
+// The fade runs from its first moving frame; without it, from where the home layer appeared, or
+// the nominal 2000 ms.
 export function fadeWindow(rec) {
   const start = rec.rampStart ?? rec.fadeStart ?? SPLASH_MS;
   return [start, start + FADE_MS + 200];
-}
-
-// From the layer's arrival to the fade's first frame: the build and first layout.
-export function buildWindow(rec) {
-  if (rec.fadeStart === null || rec.rampStart === null) return null;
-  return [rec.fadeStart - 100, rec.rampStart - 1];
 }
 
 export function longestTask(rec) {

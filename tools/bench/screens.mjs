@@ -60,17 +60,12 @@ async function timedKey(page, key, done, arg) {
 }
 
 /**
- * Splits a push's window where the new layer's entrance first moved it: before, the layer is
- * built and laid out unseen; after, it animates. Null when no such layer came in the window.
+ * A push's window from the frame where the new layer's entrance first moved it (its first frame
+ * included) to the end; the whole window when no such layer came in it.
  */
-function entranceSplit(rec, win, tag) {
+function rampOf(rec, win, tag) {
   const entry = rec.entrances.find((e) => e.tag === tag && e.added >= win.from - FRAME_MS);
-  if (!entry || entry.moving === null) return null;
-  return {
-    build: { ...win, to: entry.moving - 1 },
-    ramp: { ...win, from: entry.moving },
-    tapToMoving: entry.moving - win.from,
-  };
+  return !entry || entry.moving === null ? win : { ...win, from: entry.moving };
 }
 
 /** Frame gaps and long tasks inside one window. */
@@ -83,19 +78,6 @@ function windowStats(rec, win) {
     task = tasks.reduce((longest, t) => Math.max(longest, t.duration), 0);
   }
   return { ...win, ...frames, task, tasks };
-}
-
-/** The rows of a push's build before its entrance: how long it took, and its longest frame. */
-function buildRows(entrance, split, stats, group) {
-  return [
-    metric(`tap to first ${entrance} frame (build, first layout)`, split?.tapToMoving ?? null, {
-      group,
-    }),
-    metric(`longest frame, build before the ${entrance}`, stats?.longest ?? null, {
-      combine: 'max',
-      group,
-    }),
-  ];
 }
 
 /** The frame rows of one window: the longest frame and how many went over 20 ms. */
@@ -213,16 +195,10 @@ export async function screens({ page, cdp, url }) {
     pg,
     exit,
   ].map((win) => windowStats(rec, win));
-  const marksSplit = entranceSplit(rec, marks, SCREENS.marks);
-  const exitSplit = entranceSplit(rec, exit, SCREENS.exit);
-  const mRamp = marksSplit ? windowStats(rec, marksSplit.ramp) : m;
-  const xRamp = exitSplit ? windowStats(rec, exitSplit.ramp) : x;
-  const drawSplit = entranceSplit(rec, draw, SCREENS.target);
-  const sheetSplit = entranceSplit(rec, sheet, SCREENS.sheet);
-  const dBuild = drawSplit ? windowStats(rec, drawSplit.build) : null;
-  const dRamp = drawSplit ? windowStats(rec, drawSplit.ramp) : d;
-  const shBuild = sheetSplit ? windowStats(rec, sheetSplit.build) : null;
-  const shRamp = sheetSplit ? windowStats(rec, sheetSplit.ramp) : sh;
+  const mRamp = windowStats(rec, rampOf(rec, marks, SCREENS.marks));
+  const xRamp = windowStats(rec, rampOf(rec, exit, SCREENS.exit));
+  const dRamp = windowStats(rec, rampOf(rec, draw, SCREENS.target));
+  const shRamp = windowStats(rec, rampOf(rec, sheet, SCREENS.sheet));
   const pill = 'find-target switch (CPU 4x)';
   const first = 'target screen first draw (CPU 4x)';
   const dial = 'speed dial (CPU 4x)';
@@ -256,26 +232,18 @@ export async function screens({ page, cdp, url }) {
       metric('longest frame, second expand', e2.longest, { combine: 'max', group: pill }),
       taskRow('pill taps', worstTask(e1, c1, e2), pill),
       taskRow('Find Target tap to fade end', d.task, first),
-      ...buildRows('fade', drawSplit, dBuild, first),
       ...frameRows('fade', dRamp, first),
       metric('Find Target tap to fade end', d.tapToEnd, { group: first }),
       ...frameRows('opening', o, dial),
       ...frameRows('closing', c, dial),
       taskRow('dial taps', worstTask(o, c), dial),
-      ...buildRows('slide', sheetSplit, shBuild, aboutSheet),
       ...frameRows('slide-up', shRamp, aboutSheet),
       taskRow('About Developer tap to sheet up', sh.task, aboutSheet),
       taskRow('Calculate tap to dialog shown', m.task, 'semester-marks dialog (CPU 4x)'),
-      metric('tap to first fade frame', marksSplit?.tapToMoving ?? null, {
-        group: 'semester-marks dialog (CPU 4x)',
-      }),
       ...frameRows('marks dialog fade', mRamp, 'semester-marks dialog (CPU 4x)'),
       taskRow('PG tap to PG form drawn', p.task, 'PG form first draw (CPU 4x)'),
       metric('PG tap to PG form drawn', p.tapToEnd, { group: 'PG form first draw (CPU 4x)' }),
       taskRow('back to dialog shown', x.task, '"Wanna Exit?" dialog (CPU 4x)'),
-      metric('back to first fade frame', exitSplit?.tapToMoving ?? null, {
-        group: '"Wanna Exit?" dialog (CPU 4x)',
-      }),
       ...frameRows('exit dialog fade', xRamp, '"Wanna Exit?" dialog (CPU 4x)'),
     ],
     detail: {

@@ -1,8 +1,8 @@
 // The first load: bytes over the wire, the cold start on a slow phone and the warm fade.
 
 import { code } from './files.mjs';
-import { format, KB, metric, taskShow } from './metrics.mjs';
-import { afterFade, buildWindow, fadeWindow, frameStats, longestTask } from './recorder.mjs';
+import { KB, metric, taskShow } from './metrics.mjs';
+import { afterFade, fadeWindow, frameStats, longestTask } from './recorder.mjs';
 
 /** Bytes over the wire for the first load, from Chromium's network events. */
 export async function payload({ page, cdp, url, files }) {
@@ -59,15 +59,9 @@ export async function payload({ page, cdp, url, files }) {
 export function startupFigures(rec) {
   const [from, to] = fadeWindow(rec);
   const frames = frameStats(rec.frames, from, to);
-  const build = buildWindow(rec);
-  const before = build ? frameStats(rec.frames, build[0], build[1]) : null;
   return {
     metrics: [
       metric('fade started (home layer added)', rec.fadeStart),
-      metric('home layer added to first fade frame', build ? rec.rampStart - rec.fadeStart : null, {
-        show: (v) => (v === null ? 'n/a' : `${format(v, 'ms')} (build and first layout)`),
-      }),
-      metric('longest frame, build before the fade', before?.longest ?? null, { combine: 'max' }),
       metric('longest task, load to fade end', longestTask(rec), {
         max: 50,
         combine: 'max',
@@ -86,7 +80,6 @@ export function startupFigures(rec) {
       frames: undefined,
       window: [from, to],
       fadeGaps: frames.gaps,
-      buildGaps: before?.gaps ?? null,
     },
   };
 }
