@@ -61,6 +61,29 @@ describe('ScreenStack', () => {
     expect(layer.style.opacity).toBe('');
   });
 
+  it('shows a route built ahead in the layer it was built in, kept after every shown layer', async () => {
+    const root = await pushed(page());
+    const ahead = page();
+    stack.prepare(ahead);
+    const built = layerOf(ahead);
+    expect(built.parentElement).toBe(host);
+    expect([built.style.visibility, built.inert, stack.routes]).toEqual(['hidden', true, [root]]);
+    // A dialog pushed meanwhile goes in before it, and leaves.
+    const dialog: Route = { kind: 'dialog', element: document.createElement('div') };
+    const shown = stack.push(dialog);
+    expect(host.lastElementChild).toBe(built);
+    await buildPushed();
+    clock.step(500);
+    await shown;
+    const popped = stack.pop();
+    clock.step(300);
+    await popped;
+    await pushed(ahead);
+    expect(layerOf(ahead)).toBe(built);
+    expect([built.style.visibility, built.inert, built.style.opacity]).toEqual(['', false, '']);
+    expect(stack.routes).toEqual([root, ahead]);
+  });
+
   it('never shows a page popped while it was being built', async () => {
     const root = await pushed(page());
     const top = page();

@@ -4,7 +4,7 @@ import type { TargetPage } from '../screens/TargetPage';
 import targetPageChunk from '../screens/TargetPage?chunk-url';
 import { installBackAction } from '../toolkit/back';
 import { type LazyScreen, lazyScreen } from '../toolkit/lazyScreen';
-import { pageRoute, ScreenStack } from '../toolkit/screenStack';
+import { pageRoute, type Route, ScreenStack } from '../toolkit/screenStack';
 import { runWhenIdle } from '../toolkit/warm';
 import { workAhead } from './ahead';
 import { Morvane } from './Morvane';
@@ -38,6 +38,8 @@ export class MyApp extends LitElement {
   private _stack: ScreenStack | undefined;
   /** The target screen, whose code is a chunk of its own. */
   private _target: LazyScreen<TargetPageModule> | undefined;
+  /** A target screen built ahead, shown by the next "Find Target". */
+  private _nextTarget: Route | undefined;
 
   override firstUpdated(): void {
     const stack = new ScreenStack(this.renderRoot.querySelector<HTMLElement>('.stack')!);
@@ -52,7 +54,7 @@ export class MyApp extends LitElement {
           : (import(
               /* @vite-ignore */ `${targetPageChunk}?retry=${failures}`
             ) as Promise<TargetPageModule>),
-      (module) => pageRoute(new module.TargetPage(stack, this.openHome)),
+      (module) => this._takeTarget(module),
     );
     installBackAction(stack);
     // Shown at once, with no fade.
@@ -65,7 +67,11 @@ export class MyApp extends LitElement {
     // never competing with the splash on a slow network, and ready long before a student asks.
     const ahead = () =>
       runWhenIdle(
-        workAhead({ home: () => this._newHome(), targetCode: () => this._target!.code() }),
+        workAhead({
+          home: () => this._newHome(),
+          targetCode: () => this._target!.code(),
+          prepareTarget: this._prepareTarget,
+        }),
       );
     if (document.readyState === 'complete') ahead();
     else addEventListener('load', ahead, { once: true });
@@ -83,6 +89,27 @@ export class MyApp extends LitElement {
 
   /** Fades a new target screen in over the screen on top once its code is in; see LazyScreen. */
   private readonly openTarget = (): Promise<void> => this._target!.open();
+
+  /** The target screen to show: the one built ahead if there is one; the next is built then. */
+  private _takeTarget(module: TargetPageModule): Route {
+    const route = this._nextTarget ?? this._makeTarget(module);
+    this._nextTarget = undefined;
+    runWhenIdle([this._prepareTarget]);
+    return route;
+  }
+
+  /** Builds the next target screen ahead, out of sight, once its code is in. */
+  private readonly _prepareTarget = async (): Promise<void> => {
+    if (this._nextTarget) return;
+    const module = await this._target!.code();
+    if (this._nextTarget) return;
+    this._nextTarget = this._makeTarget(module);
+    this._stack!.prepare(this._nextTarget);
+  };
+
+  private _makeTarget(module: TargetPageModule): Route {
+    return pageRoute(new module.TargetPage(this._stack!, this.openHome));
+  }
 
   private _newHome(): HomePage {
     return new HomePage(this._stack!, this.openTarget);

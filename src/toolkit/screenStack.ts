@@ -46,6 +46,8 @@ export class ScreenStack {
   private readonly _waiting: ((outcome: BackOutcome) => void)[] = [];
   /** Back actions given so far: an ask made before the last one no longer stands. */
   private _backs = 0;
+  /** Routes built ahead, each in the layer it will be shown in, out of sight till pushed. */
+  private readonly _ahead = new Map<Route, HTMLElement>();
 
   /** @param clock the display frames the fades run on */
   constructor(
@@ -58,16 +60,33 @@ export class ScreenStack {
   }
 
   /**
+   * Builds and lays out a route ahead, out of sight and out of reach, in the layer a later push
+   * shows it in: that push then only starts its entrance. Not a route of the stack till then.
+   */
+  prepare(route: Route): void {
+    if (this._ahead.has(route)) return;
+    const layer = document.createElement('div');
+    Object.assign(layer.style, { position: 'absolute', inset: '0', visibility: 'hidden' });
+    layer.inert = true;
+    layer.append(route.element);
+    this._ahead.set(route, layer);
+    this.host.append(layer);
+  }
+
+  /**
    * Puts a route on top; resolves when its entrance has finished. The layer is built in the
    * task that asked for it and its entrance starts at once, so the next frame, which lays the
    * layer out, already shows its first step: a tap is answered in the frame after it.
    */
   async push(route: Route): Promise<void> {
     const opener = deepActiveElement();
-    const layer = document.createElement('div');
+    const ahead = this._ahead.get(route);
+    this._ahead.delete(route);
+    const layer = ahead ?? document.createElement('div');
     layer.className = `layer layer-${route.kind}`;
     layer.dataset.kind = route.kind;
-    layer.append(route.element);
+    if (ahead) layer.style.removeProperty('visibility');
+    else layer.append(route.element);
     // The fade starts from nothing; a route with its own entrance sets its own first look.
     if (!route.enter) layer.style.opacity = '0';
     let removedSignal = () => {};
@@ -78,7 +97,9 @@ export class ScreenStack {
     this._entries.push(entry);
     this._refreshInert();
     if (route.kind === 'page') layer.tabIndex = -1;
-    this.host.append(layer);
+    // Layers built ahead stay after every shown one, where they are: moved, one would be built
+    // and laid out again. A new layer goes in before them.
+    if (!ahead) this.host.insertBefore(layer, this._ahead.values().next().value ?? null);
     await (route.element as { updateComplete?: Promise<unknown> }).updateComplete;
     if (entry.removed) return;
     if (route.enter) await route.enter(layer);

@@ -233,10 +233,11 @@ export function frameStats(frames, from, to) {
   return { longest, slow, count: gaps.length, gaps: gaps.map((g) => Math.round(g * 10) / 10) };
 }
 
-// The fade runs from its first moving frame; without it, from where the home layer appeared, or
-// the nominal 2000 ms.
+// The fade's frames, each up to the next, from its first moving frame on (the gap ending there
+// is the home screen's build); without it, from where the home layer appeared, or the nominal
+// 2000 ms.
 export function fadeWindow(rec) {
-  const start = rec.rampStart ?? rec.fadeStart ?? SPLASH_MS;
+  const start = rec.rampStart === null ? (rec.fadeStart ?? SPLASH_MS) : rec.rampStart + 0.5;
   return [start, start + FADE_MS + 200];
 }
 

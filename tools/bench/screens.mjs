@@ -60,12 +60,13 @@ async function timedKey(page, key, done, arg) {
 }
 
 /**
- * A push's window from the frame where the new layer's entrance first moved it (its first frame
- * included) to the end; the whole window when no such layer came in it.
+ * A push's window from the frame where the new layer's entrance first moved it to the end: its
+ * frames' own lengths, each up to the next frame, the first one's included (the wait before
+ * it is the tap's answer, its own row). The whole window when no such layer came in it.
  */
 function rampOf(rec, win, tag) {
   const entry = rec.entrances.find((e) => e.tag === tag && e.added >= win.from - FRAME_MS);
-  return !entry || entry.moving === null ? win : { ...win, from: entry.moving };
+  return !entry || entry.moving === null ? win : { ...win, from: entry.moving + 0.5 };
 }
 
 /** Frame gaps and long tasks inside one window. */
