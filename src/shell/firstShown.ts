@@ -4,7 +4,6 @@
 
 import { FIRST_ATTENDANCE_PICTURE } from '../results/attendancePages';
 import { warmPicture } from '../toolkit/warm';
-import { STATIC_SPLASH_ID } from './splash';
 
 /** The face of the home screen's texts, as `document.fonts.load` takes it. */
 const HOME_FACE = '500 1em Montserrat';
@@ -17,15 +16,15 @@ const SPLASH_FACE = '700 1em Montserrat';
  * the splash's files in, would ask a round trip later, and on slow 3G the home screen would
  * fade in without them. A block, so it leaves no global name behind.
  *
- * In the build it also lays the page out at once, so that the first frame only paints, and it
- * asks for the app's script (`entry`) only once the splash's pictures are in: the splash needs
- * none of it, and on a slow network it would hold the pictures back.
+ * In the build it also asks for the app's script (`entry`), only once the splash's pictures are
+ * in: the splash needs none of it, and on a slow network it would hold the pictures back.
  */
 export function headStart(entry?: string): string {
   const face = `f.load(${JSON.stringify(SPLASH_FACE)}).then(()=>{f.load(${JSON.stringify(HOME_FACE)});new Image().src=${JSON.stringify(FIRST_ATTENDANCE_PICTURE)}})`;
   if (!entry) return `{let f=document.fonts;${face}}`;
-  const pictures = `Promise.all([...document.querySelectorAll("#${STATIC_SPLASH_ID} img")].map(i=>i.complete||new Promise(r=>i.onload=i.onerror=r)))`;
-  return `{let f=document.fonts;document.body.offsetWidth;${face};${pictures}.then(()=>import(${JSON.stringify(entry)}))}`;
+  // The page's pictures are the splash's.
+  const pictures = `Promise.all([...document.images].map(i=>i.complete||new Promise(r=>i.onload=i.onerror=r)))`;
+  return `{let f=document.fonts;${face};${pictures}.then(()=>import(${JSON.stringify(entry)}))}`;
 }
 
 let firstShown: Promise<void> | undefined;

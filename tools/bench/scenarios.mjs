@@ -3,8 +3,11 @@
 // What the figures mean:
 // - payload: bytes the browser received for the first load (body plus HTTP headers, as the
 //   server compressed them), split into HTML + JS + CSS and everything else (fonts, pictures).
-//   "Initial" means requested before the load event; "later" is what the first 3 s add after
-//   it (the home screen's pictures). The brotli and gzip rows are the same initial files' bodies,
+//   "Initial" means requested before the load event, or by the page itself (its markup, styles
+//   and inline script, which asks for the app's script once the splash's pictures are in);
+//   "later" is what the first 3 s add after it (the home screen's pictures, the target screen's
+//   code). Beside them, every byte asked for before the home screen's fade (resource timing's
+//   transfer sizes), which no load event divides. The brotli and gzip rows are the same initial files' bodies,
 //   compressed from disk, whatever encoding the browser happened to negotiate (a host without
 //   brotli sends gzip).
 // - files: brotli / gzip size of every HTML, JS and CSS file, each picture's size on disk and

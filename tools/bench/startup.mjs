@@ -9,7 +9,11 @@ export async function payload({ page, cdp, url, files }) {
   const requests = new Map();
   let loadAt = Number.POSITIVE_INFINITY;
   cdp.on('Network.requestWillBeSent', (e) => {
-    requests.set(e.requestId, { url: e.request.url, type: e.type, sentAt: e.timestamp });
+    // Asked for by the page itself (its markup, styles or inline script), not by the app's code:
+    // part of the first load even when the load event came first.
+    const from = e.initiator?.stack?.callFrames?.[0]?.url ?? e.initiator?.url ?? '';
+    const byPage = from === url || from === `${url}index.html`;
+    requests.set(e.requestId, { url: e.request.url, type: e.type, sentAt: e.timestamp, byPage });
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = requests.get(e.requestId);
@@ -25,7 +29,17 @@ export async function payload({ page, cdp, url, files }) {
   });
   await cdp.send('Page.enable');
   await page.goto(url, { waitUntil: 'load' });
-  await afterFade(page);
+  const rec = await afterFade(page);
+  // Every byte asked for before the home screen's fade, whatever came before the load event.
+  const tillFade = await page.evaluate((fade) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    return entries
+      .filter((e) => fade !== null && e.startTime < fade)
+      .reduce((sum, e) => sum + e.transferSize, 0);
+  }, rec.rampStart);
 
   const sums = { code: 0, other: 0, later: 0, codeBrotli: 0, codeGzip: 0 };
   const detail = [];
@@ -34,8 +48,8 @@ export async function payload({ page, cdp, url, files }) {
     const rel = new URL(r.url).pathname.replace(/^\/+/, '') || 'index.html';
     const file = files.get(rel);
     const isCode = ['Document', 'Script', 'Stylesheet'].includes(r.type) || code.has(file?.ext);
-    const initial = r.sentAt < loadAt;
-    detail.push({ file: rel, type: r.type, bytes: r.bytes, initial });
+    const initial = r.sentAt < loadAt || r.byPage;
+    detail.push({ file: rel, type: r.type, bytes: r.bytes, initial, byPage: r.byPage });
     if (!initial) sums.later += r.bytes;
     else if (isCode) {
       sums.code += r.bytes;
@@ -50,6 +64,9 @@ export async function payload({ page, cdp, url, files }) {
       metric('initial HTML + JS + CSS, gzip', sums.codeGzip, { unit: 'bytes', max: 20 * KB }),
       metric('initial fonts + pictures, transferred', sums.other, { unit: 'bytes' }),
       metric('later requests (first 3 s), transferred', sums.later, { unit: 'bytes' }),
+      metric('everything asked for before the home fade, transferred', tillFade, {
+        unit: 'bytes',
+      }),
     ],
     detail,
   };
