@@ -2,7 +2,7 @@
 
 import { createHash } from 'node:crypto';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { HEAD_START } from '../src/shell/firstShown.ts';
+import { headStart } from '../src/shell/firstShown.ts';
 import { staticSplash } from '../src/shell/splash.ts';
 
 /** Trusted Types policies the page may create: Lit's for its templates, ours for the worker. */
@@ -27,6 +27,7 @@ export function page(): Plugin[] {
   let headers = '';
   const finishing: PageStep[] = [
     inlinePageStyles,
+    entryAfterSplash,
     // After the inline style and script, whose hashes it holds.
     (html) => {
       const policy = securityPolicy(html);
@@ -47,7 +48,7 @@ export function page(): Plugin[] {
       name: 'lorvenna-page-content',
       transformIndexHtml: (html) => ({
         html: html.replace('<my-app></my-app>', `<my-app>${staticSplash()}</my-app>`),
-        tags: [{ tag: 'script', children: HEAD_START, injectTo: 'body' }],
+        tags: [{ tag: 'script', children: headStart(), injectTo: 'body' }],
       }),
     },
     {
@@ -88,6 +89,17 @@ const inlinePageStyles: PageStep = (html, { bundle = {} }) => {
   const sheetLink = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${sheetName}"[^>]*>`);
   return {
     html: html.replace(sheetLink, '').replace('</head>', `<style>${styles}</style></head>`),
+  };
+};
+
+/** The app's script asked for by the page's inline script, once the splash's pictures are in. */
+const entryAfterSplash: PageStep = (html) => {
+  const tag = /<script type="module" crossorigin src="(\.\/[^"]+\.js)"><\/script>\s*/.exec(html);
+  if (!tag) throw new Error("The page's entry script is missing.");
+  const inline = `<script>${headStart()}</script>`;
+  if (!html.includes(inline)) throw new Error("The page's head start is missing.");
+  return {
+    html: html.replace(tag[0], '').replace(inline, `<script>${headStart(tag[1])}</script>`),
   };
 };
 

@@ -121,7 +121,8 @@ async function snapshot(page: Page): Promise<Snapshot> {
   return page.evaluate((brokenSource) => {
     const broken = new RegExp(brokenSource);
     const stack = document.querySelector('my-app')?.shadowRoot?.querySelector('.stack');
-    const layers = [...(stack?.children ?? [])] as HTMLElement[];
+    // Layers built ahead, out of sight, are not the stack's till pushed.
+    const layers = [...(stack?.querySelectorAll<HTMLElement>(':scope > .layer') ?? [])];
     const top = layers.filter((layer) => !layer.inert).at(-1);
     const parentOf = (node: Node): Node | null =>
       node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;

@@ -26,9 +26,9 @@ export function homeScreen(page) {
   return page.locator(SCREENS.home).last();
 }
 
-/** The topmost target screen. */
+/** The topmost target screen; one built ahead, out of sight, is not in a layer yet. */
 export function targetScreen(page) {
-  return page.locator(SCREENS.target).last();
+  return page.locator(`.layer > ${SCREENS.target}`).last();
 }
 
 /** The attendance screen's way on: the find-target button, each of its faces. */

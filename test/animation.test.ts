@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationController, type AnimationStatus } from '../src/toolkit/animation';
+import { AnimationController, type AnimationStatus, FRAME_MS } from '../src/toolkit/animation';
 import { flushMicrotasks, SteppedClock, watch } from './helpers/clock';
 
 function controller(duration: number) {
@@ -32,6 +32,20 @@ describe('AnimationController', () => {
     expect(statuses).toEqual(['forward', 'completed']);
     expect(run.isAnimating).toBe(false);
     expect(clock.pending).toBe(0);
+  });
+
+  it.each([
+    // [title, when its first frame comes after the ask, the value it shows]
+    ['at the ask itself', 0, FRAME_MS / 400],
+    ['stamped before the ask', -5, FRAME_MS / 400],
+    ['a frame or more after the ask', 50, 50 / 400],
+  ] as const)('moves in its first frame, %s', (_title, at, value) => {
+    const clock = new SteppedClock();
+    clock.step(100);
+    const run = new AnimationController(400, clock);
+    void run.forward();
+    clock.step(at);
+    expect(run.value).toBeCloseTo(value, 10);
   });
 
   it.each([

@@ -47,7 +47,7 @@ export class MyApp extends LitElement {
       (module) => pageRoute(new module.TargetPage(stack, this.openHome)),
     );
     installBackAction(stack);
-    // Shown at once, with no fade; the stack builds it in a task after this one.
+    // Shown at once, with no fade.
     void stack.push({
       kind: 'page',
       element: new Morvane(this.openHome),
@@ -57,7 +57,11 @@ export class MyApp extends LitElement {
     // never competing with the splash on a slow network, and ready long before a student asks.
     const ahead = () =>
       runWhenIdle(
-        workAhead({ home: () => this._newHome(), targetCode: () => this._target!.code() }),
+        workAhead({
+          home: () => this._newHome(),
+          targetCode: () => this._target!.code(),
+          prepareTarget: () => this._target!.prepare(),
+        }),
       );
     if (document.readyState === 'complete') ahead();
     else addEventListener('load', ahead, { once: true });

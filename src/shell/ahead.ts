@@ -16,6 +16,8 @@ export interface AheadOf {
   home(): HomePage;
   /** The target screen's code, loading or loaded. */
   targetCode(): Promise<unknown>;
+  /** Builds the next target screen, out of sight. */
+  prepareTarget(): Promise<void>;
 }
 
 /** The steps, in their order. */
@@ -38,5 +40,7 @@ export function workAhead(app: AheadOf): (() => unknown)[] {
     // them, and so that neither its download nor its first run meets a tap.
     () => fetchFirstShown(),
     () => app.targetCode(),
+    // Built and laid out while the screen is still, so that "Find Target" only fades it in.
+    () => app.prepareTarget(),
   ];
 }

@@ -1,5 +1,5 @@
 // What the home screen shows first that the splash does not bring. The page itself asks for it
-// once the splash's face is in (the build writes `HEAD_START` into it), and the app's own fetch
+// once the splash's face is in (the build writes `headStart()` into it), and the app's own fetch
 // (`fetchFirstShown`, done ahead) then finds it on its way.
 
 import { FIRST_ATTENDANCE_PICTURE } from '../results/attendancePages';
@@ -15,8 +15,17 @@ const SPLASH_FACE = '700 1em Montserrat';
  * follow the splash's rather than share the network with them. The app's script, the last of
  * the splash's files in, would ask a round trip later, and on slow 3G the home screen would
  * fade in without them. A block, so it leaves no global name behind.
+ *
+ * In the build it also asks for the app's script (`entry`), only once the splash's pictures are
+ * in: the splash needs none of it, and on a slow network it would hold the pictures back.
  */
-export const HEAD_START = `{let f=document.fonts;f.load(${JSON.stringify(SPLASH_FACE)}).then(()=>{f.load(${JSON.stringify(HOME_FACE)});new Image().src=${JSON.stringify(FIRST_ATTENDANCE_PICTURE)}})}`;
+export function headStart(entry?: string): string {
+  const face = `f.load(${JSON.stringify(SPLASH_FACE)}).then(()=>{f.load(${JSON.stringify(HOME_FACE)});new Image().src=${JSON.stringify(FIRST_ATTENDANCE_PICTURE)}})`;
+  if (!entry) return `{let f=document.fonts;${face}}`;
+  // The page's pictures are the splash's.
+  const pictures = `Promise.all([...document.images].map(i=>i.complete||new Promise(r=>i.onload=i.onerror=r)))`;
+  return `{let f=document.fonts;${face};${pictures}.then(()=>import(${JSON.stringify(entry)}))}`;
+}
 
 let firstShown: Promise<void> | undefined;
 

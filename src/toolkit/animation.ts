@@ -8,6 +8,9 @@ export interface FrameClock {
   cancel(handle: number): void;
 }
 
+/** One display frame at 60 Hz, in ms. */
+export const FRAME_MS = 1000 / 60;
+
 /** Display frames of the browser. */
 export const browserClock: FrameClock = {
   now: () => performance.now(),
@@ -38,7 +41,10 @@ export class AnimationController {
   private _frame: number | undefined;
   private _from = 0;
   private _target = 0;
-  private _start = 0;
+  /** When the run began; null until its first frame fixes it. */
+  private _start: number | null = null;
+  /** When the run was asked for. */
+  private _asked = 0;
   private readonly _listeners = new Set<() => void>();
   private readonly _statusListeners = new Set<(status: AnimationStatus) => void>();
   private _settle: (() => void) | undefined;
@@ -106,7 +112,8 @@ export class AnimationController {
     this.stop();
     this._from = this._value;
     this._target = target;
-    this._start = this.clock.now();
+    this._asked = this.clock.now();
+    this._start = null;
     if (this._value === target || this.duration <= 0) {
       this._setValue(target);
       this._setStatus(rest);
@@ -122,6 +129,9 @@ export class AnimationController {
   }
 
   private readonly _tick = (time: number): void => {
+    // A frame's timestamp is when it began, which may be before the run was asked for: counted
+    // from a frame before its first one, the first frame always moves.
+    this._start ??= Math.min(this._asked, time - FRAME_MS);
     const span = Math.abs(this._target - this._from) * this.duration;
     const t = span === 0 ? 1 : Math.min(1, Math.max(0, (time - this._start) / span));
     const value = this._from + (this._target - this._from) * t;

@@ -1,4 +1,5 @@
 import type { Ask, Route, ScreenStack } from './screenStack';
+import { runWhenIdle } from './warm';
 
 /** A screen whose code is a chunk of its own, as `lazyScreen` makes it. */
 export interface LazyScreen<M> {
@@ -11,6 +12,11 @@ export interface LazyScreen<M> {
    * back, a tap or typing drops the asks before it, never one made after it.
    */
   open(): Promise<void>;
+  /**
+   * Builds the next screen ahead, out of sight, once its code is in (`ScreenStack.prepare`), so
+   * that the next `open` only starts its entrance; each open builds the one after it in idle time.
+   */
+  prepare(): Promise<void>;
 }
 
 /**
@@ -28,6 +34,8 @@ export function lazyScreen<M>(
   let failures = 0;
   let opening: Promise<void> | undefined;
   let lastAsk: Ask | undefined;
+  /** The next screen, built ahead. */
+  let next: Route | undefined;
 
   const code = () => {
     loading ??= load(failures).catch((error: unknown) => {
@@ -47,7 +55,18 @@ export function lazyScreen<M>(
     }
     const ask = lastAsk;
     lastAsk = undefined;
-    if (ask?.stands()) void stack.push(route(module));
+    if (!ask?.stands()) return;
+    const shown = next ?? route(module);
+    next = undefined;
+    void stack.push(shown);
+    runWhenIdle([prepare]);
+  };
+  const prepare = async () => {
+    if (next) return;
+    const module = await code();
+    if (next) return;
+    next = route(module);
+    stack.prepare(next);
   };
   return {
     code,
@@ -59,6 +78,7 @@ export function lazyScreen<M>(
       });
       return Promise.race([opening, ask.dropped]);
     },
+    prepare,
   };
 }
 

@@ -7,7 +7,8 @@ interface TrustedTypesFactory {
 }
 
 /**
- * Registers the service worker that keeps the app working offline, once the page has loaded.
+ * Registers the service worker that keeps the app working offline, once the page has loaded (at
+ * once when it has: the page asks for the app's script late).
  * The page enforces Trusted Types, so the worker's address goes through a policy that lets
  * only this one address through.
  */
@@ -22,13 +23,11 @@ export function registerServiceWorker(url: string, win: Window = window): void {
     },
   });
   const scriptUrl = (policy?.createScriptURL(url) ?? url) as string;
-  win.addEventListener(
-    'load',
-    () => {
-      container.register(scriptUrl, { scope: './' }).catch(() => {
-        // Without a worker the app still runs; it only cannot start offline.
-      });
-    },
-    { once: true },
-  );
+  const register = () => {
+    container.register(scriptUrl, { scope: './' }).catch(() => {
+      // Without a worker the app still runs; it only cannot start offline.
+    });
+  };
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
 }

@@ -2,7 +2,6 @@ import { dialogFadeMs, popFadeMs, pushFadeMs } from '../timings.json';
 import { AnimationController, browserClock, type FrameClock } from './animation';
 import type { BackOutcome } from './back';
 import { focusFirst, type Overlay, OverlayCloseEvent, type RouteKind } from './overlay';
-import { nextTask } from './tasks';
 
 /** One layer of the screen stack. */
 export interface Route {
@@ -55,15 +54,13 @@ export class ScreenStack {
   private _moves = 0;
   /** What drops the asks made since the last move. */
   private _drops: (() => void)[] = [];
+  /** Routes built ahead, each in the layer it will be shown in, out of sight till pushed. */
+  private readonly _ahead = new Map<Route, HTMLElement>();
 
-  /**
-   * @param clock the display frames the fades run on
-   * @param taskBoundary resolves in a later task: a pushed layer joins the page there
-   */
+  /** @param clock the display frames the fades run on */
   constructor(
     private readonly host: HTMLElement,
     private readonly clock: FrameClock = browserClock,
-    private readonly taskBoundary: () => Promise<void> = nextTask,
   ) {
     // Seen on the way down, before the control tapped can ask anew.
     for (const type of ['click', 'input']) host.addEventListener(type, this._moved, true);
@@ -74,17 +71,33 @@ export class ScreenStack {
   }
 
   /**
-   * Puts a route on top; resolves when its entrance has finished. The layer joins the page in
-   * a task of its own and its entrance starts once its first frame is drawn, so building and
-   * laying out a new screen never share a task with the tap that asked for it, nor a frame
-   * with its fade.
+   * Builds and lays out a route ahead, out of sight and out of reach, in the layer a later push
+   * shows it in: that push then only starts its entrance. Not a route of the stack till then.
+   */
+  prepare(route: Route): void {
+    if (this._ahead.has(route)) return;
+    const layer = document.createElement('div');
+    Object.assign(layer.style, { position: 'absolute', inset: '0', visibility: 'hidden' });
+    layer.inert = true;
+    layer.append(route.element);
+    this._ahead.set(route, layer);
+    this.host.append(layer);
+  }
+
+  /**
+   * Puts a route on top; resolves when its entrance has finished. The layer is built in the
+   * task that asked for it and its entrance starts at once, so the next frame, which lays the
+   * layer out, already shows its first step: a tap is answered in the frame after it.
    */
   async push(route: Route): Promise<void> {
     const opener = deepActiveElement();
-    const layer = document.createElement('div');
+    const ahead = this._ahead.get(route);
+    this._ahead.delete(route);
+    const layer = ahead ?? document.createElement('div');
     layer.className = `layer layer-${route.kind}`;
     layer.dataset.kind = route.kind;
-    layer.append(route.element);
+    if (ahead) layer.style.removeProperty('visibility');
+    else layer.append(route.element);
     // The fade starts from nothing; a route with its own entrance sets its own first look.
     if (!route.enter) layer.style.opacity = '0';
     let removedSignal = () => {};
@@ -99,10 +112,10 @@ export class ScreenStack {
     if (route.kind === 'page') layer.tabIndex = -1;
     // No tap reaches a layer still coming in: it was meant for what was there before.
     layer.style.pointerEvents = 'none';
-    await this.taskBoundary();
-    if (entry.removed) return;
-    this.host.append(layer);
-    await firstDrawn(route.element, this.clock);
+    // Layers built ahead stay after every shown one, where they are: moved, one would be built
+    // and laid out again. A new layer goes in before them.
+    if (!ahead) this.host.insertBefore(layer, this._ahead.values().next().value ?? null);
+    await (route.element as { updateComplete?: Promise<unknown> }).updateComplete;
     if (entry.removed) return;
     if (route.enter) await route.enter(layer);
     else await this._fade(layer, 0, 1, PUSH_FADE_MS);
@@ -142,7 +155,7 @@ export class ScreenStack {
     };
     overlay.addEventListener(OverlayCloseEvent.type, onClose);
     void this.push(route);
-    // The layer exists once the push has started; its first frame is drawn after this task.
+    // The layer is in the page once the push has started; its entrance starts after its build.
     const layer = overlay.parentElement!;
     if (!overlay.enter) layer.style.opacity = '0';
     overlay.setUpLayer?.(layer);
@@ -288,17 +301,6 @@ export class ScreenStack {
     await run.forward();
     if (to === 1) layer.style.removeProperty('opacity');
   }
-}
-
-/**
- * Resolves after the first frame that draws an element just put in the page: its build (a Lit
- * element renders first) and its first layout are then done, and an entrance started now runs
- * on frames that only animate.
- */
-async function firstDrawn(element: HTMLElement, clock: FrameClock) {
-  await (element as { updateComplete?: Promise<unknown> }).updateComplete;
-  // A frame callback runs before its frame's layout; the one after it follows the drawn frame.
-  for (let i = 0; i < 2; i++) await new Promise((resolve) => clock.request(resolve));
 }
 
 /** The opacity a layer's fades have left it at; 1 when none is set. */

@@ -51,9 +51,10 @@ describe('Switcher', () => {
       ['collapsed', '1', ''],
       ['expanded', '0', '0px'],
     ]);
-    clock.step(0);
-    clock.step(0);
-    clock.step(150);
+    // Frames a frame or more after the tap count from the tap.
+    clock.step(20);
+    clock.step(20);
+    clock.step(110);
     expect(slots()).toEqual([
       ['collapsed', '0.5', '30px'],
       ['expanded', '0.5', '100px'],
@@ -72,8 +73,8 @@ describe('Switcher', () => {
 
   it('picks a content still on its way out up where it is when switched back to', async () => {
     await switchTo('expanded', 'Find Target');
-    clock.step(0);
-    clock.step(100);
+    clock.step(20);
+    clock.step(80);
     await switchTo('collapsed', 'Show');
     expect(switcher.querySelectorAll('[data-slot-key="collapsed"]')).toHaveLength(1);
     clock.step(100);

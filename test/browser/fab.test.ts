@@ -44,7 +44,8 @@ describe('SpeedDialState', () => {
   ])('opening, at %d ms the two actions from the top are at %j', (ms, expected) => {
     const { clock, state } = dial();
     state.tapMain(() => {});
-    clock.step(ms);
+    // At 0 ms: as tapped, before the first frame, which always moves.
+    if (ms > 0) clock.step(ms);
     expect(reveals(state, 2)).toEqual(expected);
   });
 
@@ -156,7 +157,7 @@ describe('SpeedDialState', () => {
   ])('at %d ms the main button has fill %s and content %s', (ms, fill, content) => {
     const { clock, state } = dial();
     state.tapMain(() => {});
-    clock.step(ms);
+    if (ms > 0) clock.step(ms);
     expect([state.buttonColor, state.iconColor]).toEqual([fill, content]);
   });
 });

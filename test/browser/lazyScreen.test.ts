@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lazyScreen } from '../../src/toolkit/lazyScreen';
 import { type Route, ScreenStack } from '../../src/toolkit/screenStack';
-import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask } from '../helpers/clock';
+import { buildPushed, flushMicrotasks, SteppedClock } from '../helpers/clock';
 
 let clock: SteppedClock;
 let stack: ScreenStack;
 
 beforeEach(() => {
   clock = new SteppedClock();
-  stack = new ScreenStack(
-    document.body.appendChild(document.createElement('div')),
-    clock,
-    sameTask,
-  );
+  stack = new ScreenStack(document.body.appendChild(document.createElement('div')), clock);
 });
 
 afterEach(() => {
@@ -46,7 +42,7 @@ function slowScreen() {
 /** How many screens stand on the stack, once pushes had their task and first frame. */
 async function screens(): Promise<number> {
   await flushMicrotasks();
-  await drawFirstFrame(clock);
+  await buildPushed();
   return stack.routes.length;
 }
 

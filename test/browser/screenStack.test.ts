@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FRAME_MS } from '../../src/toolkit/animation';
 import { closeOverlay } from '../../src/toolkit/overlay';
 import { type Route, ScreenStack } from '../../src/toolkit/screenStack';
-import { drawFirstFrame, flushMicrotasks, SteppedClock, sameTask, watch } from '../helpers/clock';
+import { buildPushed, flushMicrotasks, SteppedClock, watch } from '../helpers/clock';
 
 let clock: SteppedClock;
 let host: HTMLElement;
@@ -11,7 +12,7 @@ beforeEach(() => {
   clock = new SteppedClock();
   host = document.createElement('div');
   document.body.append(host);
-  stack = new ScreenStack(host, clock, sameTask);
+  stack = new ScreenStack(host, clock);
 });
 
 afterEach(() => {
@@ -29,7 +30,7 @@ function page(willPop?: () => Promise<boolean>): Route & { readonly button: HTML
 /** Pushes a route and lets its fade-in run to the end. */
 async function pushed<R extends Route>(route: R): Promise<R> {
   const done = stack.push(route);
-  await drawFirstFrame(clock);
+  await buildPushed();
   clock.step(500);
   await done;
   return route;
@@ -38,34 +39,20 @@ async function pushed<R extends Route>(route: R): Promise<R> {
 const layerOf = (route: Route) => route.element.parentElement!;
 
 describe('ScreenStack', () => {
-  it('builds a pushed page in a later task, then fades it in linearly over 500 ms once its first frame is drawn', async () => {
-    let boundary = () => {};
-    stack = new ScreenStack(
-      host,
-      clock,
-      () => new Promise<void>((resolve) => (boundary = resolve)),
-    );
+  it('builds a pushed page in the task that asked, and fades it in linearly over 500 ms from its first frame', async () => {
     const route = page();
     const done = watch(stack.push(route));
     const layer = layerOf(route);
-    // Not in the page yet: the task that pushed it stays short.
-    await flushMicrotasks();
-    expect(layer.isConnected).toBe(false);
-    expect(layer.style.opacity).toBe('0');
-    boundary();
-    await flushMicrotasks();
     expect(layer.parentElement).toBe(host);
-    // Its first frame is drawn fully transparent; the fade's clock starts after it.
-    clock.step(40);
-    await flushMicrotasks();
     expect(layer.style.opacity).toBe('0');
-    clock.step(40);
-    await flushMicrotasks();
+    await buildPushed();
+    // The first frame, at the tap's own time, already shows one frame of the fade.
+    // The browser writes an opacity with six digits.
+    clock.step(0);
+    expect(Number(layer.style.opacity)).toBeCloseTo(FRAME_MS / 500, 5);
     clock.step(125);
-    expect(layer.style.opacity).toBe('0.25');
-    clock.step(125);
-    expect(layer.style.opacity).toBe('0.5');
-    clock.step(249);
+    expect(Number(layer.style.opacity)).toBeCloseTo((125 + FRAME_MS) / 500, 5);
+    clock.step(500 - 125 - FRAME_MS - 1);
     await flushMicrotasks();
     expect(done.settled).toBe(false);
     clock.step(1);
@@ -74,22 +61,43 @@ describe('ScreenStack', () => {
     expect(layer.style.opacity).toBe('');
   });
 
-  it('never shows a page popped before it joined the page', async () => {
-    let hold = false;
-    let release = () => {};
-    stack = new ScreenStack(host, clock, () =>
-      hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve(),
-    );
+  it('shows a route built ahead in the layer it was built in, kept after every shown layer', async () => {
     const root = await pushed(page());
-    hold = true;
+    const ahead = page();
+    stack.prepare(ahead);
+    const built = layerOf(ahead);
+    expect(built.parentElement).toBe(host);
+    expect([built.style.visibility, built.inert, stack.routes]).toEqual(['hidden', true, [root]]);
+    // A dialog pushed meanwhile goes in before it, and leaves.
+    const dialog: Route = { kind: 'dialog', element: document.createElement('div') };
+    const shown = stack.push(dialog);
+    expect(host.lastElementChild).toBe(built);
+    await buildPushed();
+    clock.step(500);
+    await shown;
+    const popped = stack.pop();
+    clock.step(300);
+    await popped;
+    await pushed(ahead);
+    expect(layerOf(ahead)).toBe(built);
+    expect([built.style.visibility, built.inert, built.style.opacity]).toEqual(['', false, '']);
+    expect(stack.routes).toEqual([root, ahead]);
+  });
+
+  it('never shows a page popped while it was being built', async () => {
+    const root = await pushed(page());
     const top = page();
+    let built = () => {};
+    Object.assign(top.element, { updateComplete: new Promise<void>((r) => (built = r)) });
     void stack.push(top);
     const popped = stack.pop();
     clock.step(300);
     await popped;
-    release();
-    await drawFirstFrame(clock);
+    built();
+    await buildPushed();
+    clock.step(100);
     expect(top.element.isConnected).toBe(false);
+    expect(layerOf(top).style.opacity).toBe('0');
     expect(stack.routes).toEqual([root]);
   });
 
@@ -97,7 +105,7 @@ describe('ScreenStack', () => {
     await pushed(page());
     const top = page();
     void stack.push(top);
-    await drawFirstFrame(clock);
+    await buildPushed();
     clock.step(250);
     expect(layerOf(top).style.opacity).toBe('0.5');
     const layer = layerOf(top);
@@ -190,11 +198,11 @@ describe('ScreenStack', () => {
     // question and its answer.
     for (let i = 0; i < 5; i++) {
       void stack.maybePop();
-      await drawFirstFrame(clock);
+      await buildPushed();
       clock.step(35);
     }
     for (let i = 0; i < 20; i++) {
-      await drawFirstFrame(clock);
+      await buildPushed();
       clock.step(50);
     }
     expect(stack.routes).toEqual([root]);
@@ -274,7 +282,7 @@ describe('ScreenStack.show', () => {
     const shown = stack.show<string>(element);
     // Transparent until its first frame is drawn, then focused and faded in.
     expect(element.parentElement!.style.opacity).toBe('0');
-    await drawFirstFrame(clock);
+    await buildPushed();
     clock.step(150);
     expect(document.activeElement).toBe(answer);
 
@@ -294,7 +302,7 @@ describe('ScreenStack.show', () => {
     opener.focus();
     const { element } = content();
     const shown = stack.show<string>(element);
-    await drawFirstFrame(clock);
+    await buildPushed();
     clock.step(150);
     const answered = watch(shown);
     closeOverlay(element, 'yep', { atOnce: true });
@@ -309,7 +317,7 @@ describe('ScreenStack.show', () => {
 
   it('answers with no value on the back action', async () => {
     const shown = stack.show<string>(content().element);
-    await drawFirstFrame(clock);
+    await buildPushed();
     const back = stack.maybePop();
     await flushMicrotasks();
     clock.step(150);

@@ -51,14 +51,7 @@ export function watch(promise: Promise<unknown>): { readonly settled: boolean } 
   return state;
 }
 
-/** A task boundary for a navigator under test: a microtask, so a flush moves past it. */
-export const sameTask = (): Promise<void> => Promise.resolve();
-
-/** Lets a pushed layer join the page and have its first frame drawn, so its entrance starts. */
-export async function drawFirstFrame(clock: SteppedClock): Promise<void> {
+/** Lets a pushed layer's build finish, so that its entrance has started. */
+export async function buildPushed(): Promise<void> {
   await flushMicrotasks();
-  for (let i = 0; i < 2; i++) {
-    clock.step(0);
-    await flushMicrotasks();
-  }
 }

@@ -5,6 +5,7 @@ import { distFile, serveDist } from '../../harness/dist.mjs';
 import { HEADERS_FILE } from '../../harness/hostHeaders.mjs';
 import { limitPage, SPLASH_PICTURE, SPLASH_PICTURES } from './limitPage.mjs';
 import { metric } from './metrics.mjs';
+import { presentedAfter, traceFrames } from './presented.mjs';
 import { afterFade, SPLASH_MS } from './recorder.mjs';
 
 // Headless Chromium draws at 60 Hz.
@@ -90,17 +91,23 @@ async function paints(page) {
 
 const pictureAt = (lcp) => lcp?.find((e) => e.url.endsWith(`/${SPLASH_PICTURE}`))?.at ?? null;
 
-async function appStart(page, url) {
+async function appStart({ page, cdp }, url) {
   await page.addInitScript(paintProbe, SPLASH_PICTURES);
   await page.goto(url, { waitUntil: 'commit' });
+  // Frames are traced from the splash on: the fade's first frame is read where it reached the
+  // screen, as the first paint is.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]);
+  const stopTrace = await traceFrames(page, cdp);
   // The home screen's fade comes well after the splash is drawn: its records hold both.
   const rec = await afterFade(page);
+  const timeline = await stopTrace();
   const paint = await paints(page);
   const { fcp, lcp, drawn } = paint;
-  return { fcp, picture: pictureAt(lcp), drawn, fade: rec.rampStart, lcp };
+  const fade = presentedAfter(timeline, rec.rampSeen);
+  return { fcp, picture: pictureAt(lcp), drawn, fade, fadeFrame: rec.rampStart, lcp };
 }
 
-async function limitStart(page, url) {
+async function limitStart({ page }, url) {
   await page.addInitScript(paintProbe, SPLASH_PICTURES);
   await page.goto(url, { waitUntil: 'commit' });
   const paint = await paints(page);
@@ -137,17 +144,18 @@ const rows = [
  * One round: a cold start of the app and one of the limit page, each in a fresh context; the
  * order swaps every round, so neither always runs first.
  */
-export async function limitRound({ page, open, round, url, limitUrl }) {
+export async function limitRound({ page, cdp, open, round, url, limitUrl }) {
   const appFirst = round % 2 === 0;
   const [first, second] = appFirst
     ? [(tab) => appStart(tab, url), (tab) => limitStart(tab, limitUrl)]
     : [(tab) => limitStart(tab, limitUrl), (tab) => appStart(tab, url)];
-  const a = await first(page);
+  const a = await first({ page, cdp });
   // Closed before the next start, so nothing of it (the app's service worker) runs meanwhile.
   await page.context().close();
-  const b = await second((await open()).page);
+  const b = await second(await open());
   const [app, bound] = appFirst ? [a, b] : [b, a];
   const sinceFcp = app.fade !== null && app.fcp !== null ? app.fade - app.fcp : null;
+  const fcpRatio = app.fcp !== null && bound.fcp ? app.fcp / bound.fcp : null;
   return {
     metrics: [
       ...rows.flatMap(([key, label]) => [
@@ -156,8 +164,13 @@ export async function limitRound({ page, open, round, url, limitUrl }) {
       ]),
       metric("home screen's first fade frame, app", app.fade),
       metric("home screen's first fade frame after the first paint, app", sinceFcp, {
-        min: SPLASH_MS - 2 * FRAME_MS,
-        max: SPLASH_MS + 2 * FRAME_MS,
+        min: SPLASH_MS - FRAME_MS,
+        max: SPLASH_MS + FRAME_MS,
+      }),
+      metric('first contentful paint, app / limit, worst round', fcpRatio, {
+        unit: 'ratio',
+        max: 1.02,
+        combine: 'max',
       }),
     ],
     detail: { round, appFirst, app, limit: bound },
@@ -174,8 +187,8 @@ export function limitRatios(metrics) {
     return app === null || bound === null || bound === 0 ? null : app / bound;
   };
   return [
-    metric('first contentful paint, app / limit', ratio('fcp'), { unit: 'ratio', max: 1.2 }),
-    metric('splash picture painted, app / limit', ratio('picture'), { unit: 'ratio', max: 1.15 }),
+    metric('first contentful paint, app / limit', ratio('fcp'), { unit: 'ratio', max: 1.02 }),
+    metric('splash picture painted, app / limit', ratio('picture'), { unit: 'ratio', max: 1.05 }),
     metric('splash drawn, app / limit', ratio('drawn'), { unit: 'ratio' }),
   ];
 }

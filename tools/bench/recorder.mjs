@@ -22,6 +22,12 @@ export function probe() {
     entrances: [],
     // Taps on buttons, by accessible name: the start of each interaction's window.
     taps: [],
+    // The last input's own timestamp (a pointer's lift or a key's press), on the page's clock.
+    input: null,
+    // Armed before a tap: what it should move, and when the page first wrote a look that moves
+    // it (performance.now(), inside the task or frame that wrote it) and that frame's timestamp.
+    watch: null,
+    moves: [],
     // Set by the memory rounds, so the recorder itself does not grow the heap.
     quiet: false,
   };
@@ -39,6 +45,9 @@ export function probe() {
     bench.longTasks = null;
   }
   const app = () => document.querySelector('my-app')?.shadowRoot ?? null;
+  for (const type of ['pointerup', 'keydown']) {
+    addEventListener(type, (event) => (bench.input = event.timeStamp), true);
+  }
   // Capture phase on window: runs before the app's own handler for the same click.
   addEventListener(
     'click',
@@ -83,19 +92,89 @@ export function probe() {
     for (const layer of layers()) {
       let entry = seen.get(layer);
       if (!entry) {
-        entry = { tag: tagOf(layer), added: time, moving: null, look: look(layer) };
+        entry = {
+          tag: tagOf(layer),
+          added: time,
+          moving: null,
+          look: look(layer),
+          firstLook: layerLook(layer),
+        };
         seen.set(layer, entry);
         if (bench.entrances.length < 1000) bench.entrances.push(entry);
       } else if (entry.moving === null && look(layer) !== entry.look) {
+        // The frame that shows it: its timestamp, and when on the page's clock it was seen.
         entry.moving = time;
+        entry.movingAt = performance.now();
       }
     }
   };
+  // What a tap moves, read from inline styles and attributes only, so a check forces no layout.
+  // A layer moves when its look leaves the one it had when armed, or when it came in.
+  const deep = (root) => window.__lorvennaInPage.deepElements(root);
+  const lookOf = {
+    // Slots of the find-target button's switcher: opacity and width.
+    switch: () =>
+      deep(document)
+        .filter((el) => el.parentElement?.localName === 'lv-switcher')
+        .map((el) => [el, `${el.style.opacity}|${el.style.width}`]),
+    // The speed dial's own inline looks (the main button's colours, the actions' reveal).
+    dial: () =>
+      deep(
+        bench.screenOf('target-page')?.shadowRoot?.querySelector('speed-dial')?.shadowRoot ??
+          document,
+      )
+        .filter((el) => el.hasAttribute('style'))
+        .map((el) => [el, el.getAttribute('style')]),
+    // Which tab is selected, in every tab bar of the top screen.
+    tabs: () =>
+      deep(layers().findLast((layer) => !layer.inert) ?? document)
+        .filter((el) => el.getAttribute('role') === 'tab')
+        .map((el) => [el, el.getAttribute('aria-selected')]),
+  };
+  const layerLook = (layer) =>
+    `${layer.style.opacity || '1'}|${look(layer).split('|').slice(1).join('|')}`;
+  bench.arm = (name, kind) => {
+    const before = new Map(kind === 'layers' ? [] : lookOf[kind]());
+    for (const layer of layers()) before.set(layer, layerLook(layer));
+    bench.watch = { name, kind, before };
+  };
+  const check = (frame) => {
+    const w = bench.watch;
+    if (!w) return;
+    let moved = false;
+    for (const layer of layers()) {
+      if (!w.before.has(layer)) w.before.set(layer, seen.get(layer)?.firstLook ?? layerLook(layer));
+      if (w.before.get(layer) !== layerLook(layer)) moved = true;
+    }
+    if (!moved && w.kind !== 'layers') {
+      for (const [el, value] of lookOf[w.kind]()) {
+        if (w.before.has(el) && w.before.get(el) !== value) moved = true;
+      }
+    }
+    if (!moved) return;
+    bench.moves.push({ name: w.name, at: performance.now(), frame, input: bench.input });
+    bench.watch = null;
+  };
+  // After each of the app's frame callbacks: a look written there shows in that very frame.
+  const raf = requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      try {
+        callback(time);
+      } finally {
+        if (!bench.quiet) {
+          check(time);
+          watchEntrances(time);
+        }
+      }
+    });
   const tick = (time) => {
     if (bench.quiet) {
-      requestAnimationFrame(tick);
+      raf(tick);
       return;
     }
+    // The probe's callback runs first in each frame: a look written in a task since shows now.
+    check(time);
     // Capped so a long scenario cannot grow the page's heap without bound.
     if (bench.frames.length < 20000) bench.frames.push(time);
     const shell = app();
@@ -109,9 +188,9 @@ export function probe() {
       bench.resolveHome(bench.fadeStart);
     }
     watchEntrances(time);
-    requestAnimationFrame(tick);
+    raf(tick);
   };
-  requestAnimationFrame(tick);
+  raf(tick);
 }
 
 /**
@@ -138,8 +217,10 @@ export async function afterFade(page, timeout = 12000) {
   return page.evaluate(() => {
     const { frames, longTasks, splashSeen, splashDrawn, fadeStart, entrances } = window.__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-    const rampStart = entrances.find((e) => e.tag === 'home-page')?.moving ?? null;
-    return { frames, longTasks, splashSeen, splashDrawn, fadeStart, rampStart, fcp };
+    const home = entrances.find((e) => e.tag === 'home-page');
+    const rampStart = home?.moving ?? null;
+    const rampSeen = home?.movingAt ?? null;
+    return { frames, longTasks, splashSeen, splashDrawn, fadeStart, rampStart, rampSeen, fcp };
   });
 }
 
@@ -154,17 +235,12 @@ export function frameStats(frames, from, to) {
   return { longest, slow, count: gaps.length, gaps: gaps.map((g) => Math.round(g * 10) / 10) };
 }
 
-// The fade runs from its first moving frame (the home screen is built and laid out before, while
-// still transparent); without it, from where the home layer appeared, or the splash's nominal time.
+// The fade's frames, each up to the next, from its first moving frame on (the gap ending there
+// is the home screen's build); without it, from where the home layer appeared, or the splash's
+// nominal time.
 export function fadeWindow(rec) {
-  const start = rec.rampStart ?? rec.fadeStart ?? SPLASH_MS;
+  const start = rec.rampStart === null ? (rec.fadeStart ?? SPLASH_MS) : rec.rampStart + 0.5;
   return [start, start + FADE_MS + 200];
-}
-
-// From the layer's arrival to the fade's first frame: the build and first layout.
-export function buildWindow(rec) {
-  if (rec.fadeStart === null || rec.rampStart === null) return null;
-  return [rec.fadeStart - 100, rec.rampStart - 1];
 }
 
 export function longestTask(rec) {
@@ -193,6 +269,15 @@ export const gone = (tag) => window.__bench.count(tag) === 0 && performance.now(
 export const pgDrawn = () => {
   const form = window.__bench.screenOf('target-page')?.shadowRoot?.querySelector('target-pg');
   return !!form?.shadowRoot?.querySelector('lv-tab-bar') && performance.now();
+};
+
+// The top screen's tab bar shows tab i selected.
+export const tabSelected = (i) => {
+  const screen = window.__bench.screenOf(window.__bench.top());
+  const tabs = window.__lorvennaInPage
+    .deepElements(screen?.shadowRoot ?? document)
+    .filter((el) => el.getAttribute('role') === 'tab');
+  return tabs[i]?.getAttribute('aria-selected') === 'true' && performance.now();
 };
 
 // The pill's switch has settled on one content ('expanded' or 'collapsed').

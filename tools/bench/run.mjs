@@ -6,7 +6,8 @@
 // it exits 0 when a target is missed, and non-zero only when a scenario could not run.
 //
 // BENCH_ONLY=text runs only the scenarios whose name, before its conditions in brackets, contains
-// the text (the table is partial): BENCH_ONLY=limit, BENCH_ONLY=screens.
+// the text (the table is partial): BENCH_ONLY=limit, BENCH_ONLY=screens. BENCH_RUNS=n runs every
+// row n times instead of its own count (to interleave builds, a few runs a turn).
 //
 // The rows, and what each figure means, are in scenarios.mjs; adding a measured step is one row
 // there.
@@ -44,7 +45,8 @@ async function runScenario(browser, scenario, shared) {
   const details = [];
   const extra = scenario.setup ? await scenario.setup(shared) : null;
   try {
-    for (let i = 0; i < scenario.runs; i++) {
+    const count = Number(process.env.BENCH_RUNS) || scenario.runs;
+    for (let i = 0; i < count; i++) {
       const contexts = [];
       // A fresh context with the probe, cache off and the row's throttling.
       const open = async () => {

@@ -1,7 +1,15 @@
 // One student's first visit to every screen: a window from each tap to the end of its animation.
 
-import { findTarget, NAMES, SCREENS, speedDial, targetScreen } from '../../harness/controls.mjs';
+import {
+  findTarget,
+  homeScreen,
+  NAMES,
+  SCREENS,
+  speedDial,
+  targetScreen,
+} from '../../harness/controls.mjs';
 import { metric, taskShow } from './metrics.mjs';
+import { presentedAfter, traceFrames } from './presented.mjs';
 import {
   dialSettled,
   frameStats,
@@ -11,6 +19,7 @@ import {
   pillSettled,
   sheetUp,
   shown,
+  tabSelected,
   when,
 } from './recorder.mjs';
 
@@ -22,10 +31,12 @@ const FRAME_MS = 1000 / 60;
 /**
  * Taps a control and waits for done(arg); returns the window from the tap to then. The tap goes
  * to the control's centre as a plain mouse click, so none of the driver's own checks run in
- * the page inside the window.
+ * the page inside the window. Before it, the probe is armed to catch the first look the tap
+ * moves (`kind`: the layers only, or also the switcher's slots, the dial, the tabs).
  */
-async function timedTap(page, control, name, done, arg) {
+async function timedTap(page, control, name, done, arg, kind = 'layers') {
   const box = await control.boundingBox();
+  await page.evaluate(([n, k]) => window.__bench.arm(n, k), [name, kind]);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const end = await when(page, done, arg);
   const at = await page.evaluate(
@@ -38,7 +49,10 @@ async function timedTap(page, control, name, done, arg) {
 
 /** Presses a key and waits for done(arg); the window runs from just before the press. */
 async function timedKey(page, key, done, arg) {
-  const from = await page.evaluate(() => performance.now());
+  const from = await page.evaluate((n) => {
+    window.__bench.arm(n, 'layers');
+    return performance.now();
+  }, key);
   await page.keyboard.press(key);
   const end = await when(page, done, arg);
   await page.waitForTimeout(PAUSE_MS);
@@ -46,17 +60,13 @@ async function timedKey(page, key, done, arg) {
 }
 
 /**
- * Splits a push's window where the new layer's entrance first moved it: before, the layer is
- * built and laid out unseen; after, it animates. Null when no such layer came in the window.
+ * A push's window from the frame where the new layer's entrance first moved it to the end: its
+ * frames' own lengths, each up to the next frame, the first one's included (the wait before
+ * it is the tap's answer, its own row). The whole window when no such layer came in it.
  */
-function entranceSplit(rec, win, tag) {
+function rampOf(rec, win, tag) {
   const entry = rec.entrances.find((e) => e.tag === tag && e.added >= win.from - FRAME_MS);
-  if (!entry || entry.moving === null) return null;
-  return {
-    build: { ...win, to: entry.moving - 1 },
-    ramp: { ...win, from: entry.moving },
-    tapToMoving: entry.moving - win.from,
-  };
+  return !entry || entry.moving === null ? win : { ...win, from: entry.moving + 0.5 };
 }
 
 /** Frame gaps and long tasks inside one window. */
@@ -69,19 +79,6 @@ function windowStats(rec, win) {
     task = tasks.reduce((longest, t) => Math.max(longest, t.duration), 0);
   }
   return { ...win, ...frames, task, tasks };
-}
-
-/** The rows of a push's build before its entrance: how long it took, and its longest frame. */
-function buildRows(entrance, split, stats, group) {
-  return [
-    metric(`tap to first ${entrance} frame (build, first layout)`, split?.tapToMoving ?? null, {
-      group,
-    }),
-    metric(`longest frame, build before the ${entrance}`, stats?.longest ?? null, {
-      combine: 'max',
-      group,
-    }),
-  ];
 }
 
 /** The frame rows of one window: the longest frame and how many went over 20 ms. */
@@ -114,27 +111,45 @@ const worstTask = (...stats) =>
  * target screen's first draw, the speed dial open and closed, the about-developer sheet, the
  * semester-marks dialog, the PG form and "Wanna Exit?".
  */
-export async function screens({ page, url }) {
+export async function screens({ page, cdp, url }) {
   await openHome(page, url);
   await page.waitForTimeout(PAUSE_MS);
   const target = targetScreen(page);
   const button = findTarget(page);
   const actions = speedDial(page);
+  const stopTrace = await traceFrames(page, cdp);
 
+  const levelTab = homeScreen(page).getByRole('tab').nth(1);
+  await timedTap(page, levelTab, 'level tab', tabSelected, 1, 'tabs');
   // The first expansion also fetches and runs the target screen's chunk.
-  const expand = await timedTap(page, button.show, NAMES.showFindTarget, pillSettled, 'expanded');
+  const expand = await timedTap(
+    page,
+    button.show,
+    NAMES.showFindTarget,
+    pillSettled,
+    'expanded',
+    'switch',
+  );
   const collapse = await timedTap(
     page,
     button.hide,
     NAMES.hideFindTarget,
     pillSettled,
     'collapsed',
+    'switch',
   );
-  const again = await timedTap(page, button.show, NAMES.showFindTarget, pillSettled, 'expanded');
+  const again = await timedTap(
+    page,
+    button.show,
+    NAMES.showFindTarget,
+    pillSettled,
+    'expanded',
+    'switch',
+  );
   // First tap: the chunk has run, but no target screen has been built or drawn yet.
   const draw = await timedTap(page, button.open, NAMES.findTarget, shown, SCREENS.target);
-  const open = await timedTap(page, actions.main, NAMES.actions, dialSettled, true);
-  const shut = await timedTap(page, actions.close, NAMES.closeDial, dialSettled, false);
+  const open = await timedTap(page, actions.main, NAMES.actions, dialSettled, true, 'dial');
+  const shut = await timedTap(page, actions.close, NAMES.closeDial, dialSettled, false, 'dial');
   await actions.main.click();
   await when(page, dialSettled, true);
   await page.waitForTimeout(PAUSE_MS);
@@ -148,16 +163,27 @@ export async function screens({ page, url }) {
   await when(page, gone, SCREENS.marks);
   await page.waitForTimeout(PAUSE_MS);
   const pgTab = target.getByRole('tab', { name: 'PG' });
-  const pg = await timedTap(page, pgTab, 'PG', pgDrawn);
+  const pg = await timedTap(page, pgTab, 'PG', pgDrawn, undefined, 'tabs');
   await page.keyboard.press('Escape');
   await when(page, gone, SCREENS.target);
   await page.waitForTimeout(PAUSE_MS);
   const exit = await timedKey(page, 'Escape', shown, SCREENS.exit);
+  const nope = page.locator(SCREENS.exit).getByRole('button', { name: 'Nope' });
+  await timedTap(page, nope, 'Nope', gone, SCREENS.exit);
+  const timeline = await stopTrace();
 
   const rec = await page.evaluate(() => {
-    const { frames, longTasks, entrances } = window.__bench;
-    return { frames, longTasks, entrances };
+    const { frames, longTasks, entrances, moves } = window.__bench;
+    return { frames, longTasks, entrances, moves };
   });
+  // From the input's own timestamp to the first presented frame that shows what it moved.
+  const answered = (name) => {
+    const move = rec.moves.findLast((m) => m.name === name);
+    const shown = move ? presentedAfter(timeline, move.at) : null;
+    return shown === null || move.input === null ? null : shown - move.input;
+  };
+  const answerRow = (label, name, group) =>
+    metric(`tap to first frame shown that moves, ${label}`, answered(name), { max: 33, group });
   const [e1, c1, e2, d, o, c, sh, m, p, x] = [
     expand,
     collapse,
@@ -170,65 +196,76 @@ export async function screens({ page, url }) {
     pg,
     exit,
   ].map((win) => windowStats(rec, win));
-  const marksSplit = entranceSplit(rec, marks, SCREENS.marks);
-  const exitSplit = entranceSplit(rec, exit, SCREENS.exit);
-  const mRamp = marksSplit ? windowStats(rec, marksSplit.ramp) : m;
-  const xRamp = exitSplit ? windowStats(rec, exitSplit.ramp) : x;
-  const drawSplit = entranceSplit(rec, draw, SCREENS.target);
-  const sheetSplit = entranceSplit(rec, sheet, SCREENS.sheet);
-  const dBuild = drawSplit ? windowStats(rec, drawSplit.build) : null;
-  const dRamp = drawSplit ? windowStats(rec, drawSplit.ramp) : d;
-  const shBuild = sheetSplit ? windowStats(rec, sheetSplit.build) : null;
-  const shRamp = sheetSplit ? windowStats(rec, sheetSplit.ramp) : sh;
+  const mRamp = windowStats(rec, rampOf(rec, marks, SCREENS.marks));
+  const xRamp = windowStats(rec, rampOf(rec, exit, SCREENS.exit));
+  const dRamp = windowStats(rec, rampOf(rec, draw, SCREENS.target));
+  const shRamp = windowStats(rec, rampOf(rec, sheet, SCREENS.sheet));
   const pill = 'find-target switch (CPU 4x)';
   const first = 'target screen first draw (CPU 4x)';
   const dial = 'speed dial (CPU 4x)';
   const aboutSheet = 'about-developer sheet (CPU 4x)';
   return {
     metrics: [
+      answerRow('"Find Target"', NAMES.findTarget, 'taps answered (CPU 4x, presented frames)'),
+      answerRow(
+        '"About Developer"',
+        NAMES.aboutDeveloper,
+        'taps answered (CPU 4x, presented frames)',
+      ),
+      answerRow('"Calculate"', 'Calculate', 'taps answered (CPU 4x, presented frames)'),
+      answerRow('back to "Wanna Exit?"', 'Escape', 'taps answered (CPU 4x, presented frames)'),
+      answerRow('speed dial opening', NAMES.actions, 'taps answered (CPU 4x, presented frames)'),
+      answerRow(
+        'find-target switch (first expand)',
+        NAMES.showFindTarget,
+        'taps answered (CPU 4x, presented frames)',
+      ),
+      answerRow(
+        'find-target switch (collapse)',
+        NAMES.hideFindTarget,
+        'taps answered (CPU 4x, presented frames)',
+      ),
+      answerRow('a level tab', 'level tab', 'taps answered (CPU 4x, presented frames)'),
+      answerRow('the programme tab (PG)', 'PG', 'taps answered (CPU 4x, presented frames)'),
+      answerRow('"Nope"', 'Nope', 'taps answered (CPU 4x, presented frames)'),
       ...frameRows('first expand', e1, pill),
       ...frameRows('collapse', c1, pill),
       metric('longest frame, second expand', e2.longest, { combine: 'max', group: pill }),
       taskRow('pill taps', worstTask(e1, c1, e2), pill),
       taskRow('Find Target tap to fade end', d.task, first),
-      ...buildRows('fade', drawSplit, dBuild, first),
       ...frameRows('fade', dRamp, first),
       metric('Find Target tap to fade end', d.tapToEnd, { group: first }),
       ...frameRows('opening', o, dial),
       ...frameRows('closing', c, dial),
       taskRow('dial taps', worstTask(o, c), dial),
-      ...buildRows('slide', sheetSplit, shBuild, aboutSheet),
       ...frameRows('slide-up', shRamp, aboutSheet),
       taskRow('About Developer tap to sheet up', sh.task, aboutSheet),
       taskRow('Calculate tap to dialog shown', m.task, 'semester-marks dialog (CPU 4x)'),
-      metric('tap to first fade frame', marksSplit?.tapToMoving ?? null, {
-        group: 'semester-marks dialog (CPU 4x)',
-      }),
       ...frameRows('marks dialog fade', mRamp, 'semester-marks dialog (CPU 4x)'),
       taskRow('PG tap to PG form drawn', p.task, 'PG form first draw (CPU 4x)'),
       metric('PG tap to PG form drawn', p.tapToEnd, { group: 'PG form first draw (CPU 4x)' }),
       taskRow('back to dialog shown', x.task, '"Wanna Exit?" dialog (CPU 4x)'),
-      metric('back to first fade frame', exitSplit?.tapToMoving ?? null, {
-        group: '"Wanna Exit?" dialog (CPU 4x)',
-      }),
       ...frameRows('exit dialog fade', xRamp, '"Wanna Exit?" dialog (CPU 4x)'),
     ],
-    detail: Object.fromEntries(
-      [e1, c1, e2, d, o, c, sh, m, p, x].map((w, i) => [
-        [
-          'expand',
-          'collapse',
-          'expandAgain',
-          'firstDraw',
-          'dialOpen',
-          'dialClose',
-          'sheet',
-          'marks',
-          'pg',
-          'exit',
-        ][i],
-        { from: w.from, to: w.to, tapToEnd: w.tapToEnd, gaps: w.gaps, longTasks: w.tasks },
-      ]),
-    ),
+    detail: {
+      answers: rec.moves.map((m) => ({ ...m, shown: presentedAfter(timeline, m.at) })),
+      ...Object.fromEntries(
+        [e1, c1, e2, d, o, c, sh, m, p, x].map((w, i) => [
+          [
+            'expand',
+            'collapse',
+            'expandAgain',
+            'firstDraw',
+            'dialOpen',
+            'dialClose',
+            'sheet',
+            'marks',
+            'pg',
+            'exit',
+          ][i],
+          { from: w.from, to: w.to, tapToEnd: w.tapToEnd, gaps: w.gaps, longTasks: w.tasks },
+        ]),
+      ),
+    },
   };
 }

@@ -1,22 +1,19 @@
 // The first load: bytes over the wire, the cold start on a slow phone and the warm fade.
 
 import { code } from './files.mjs';
-import { format, KB, metric, taskShow } from './metrics.mjs';
-import {
-  afterFade,
-  buildWindow,
-  fadeWindow,
-  frameStats,
-  longestTask,
-  SPLASH_MS,
-} from './recorder.mjs';
+import { KB, metric, taskShow } from './metrics.mjs';
+import { afterFade, fadeWindow, frameStats, longestTask, SPLASH_MS } from './recorder.mjs';
 
 /** Bytes over the wire for the first load, from Chromium's network events. */
 export async function payload({ page, cdp, url, files }) {
   const requests = new Map();
   let loadAt = Number.POSITIVE_INFINITY;
   cdp.on('Network.requestWillBeSent', (e) => {
-    requests.set(e.requestId, { url: e.request.url, type: e.type, sentAt: e.timestamp });
+    // Asked for by the page itself (its markup, styles or inline script), not by the app's code:
+    // part of the first load even when the load event came first.
+    const from = e.initiator?.stack?.callFrames?.[0]?.url ?? e.initiator?.url ?? '';
+    const byPage = from === url || from === `${url}index.html`;
+    requests.set(e.requestId, { url: e.request.url, type: e.type, sentAt: e.timestamp, byPage });
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = requests.get(e.requestId);
@@ -32,7 +29,17 @@ export async function payload({ page, cdp, url, files }) {
   });
   await cdp.send('Page.enable');
   await page.goto(url, { waitUntil: 'load' });
-  await afterFade(page);
+  const rec = await afterFade(page);
+  // Every byte asked for before the home screen's fade, whatever came before the load event.
+  const tillFade = await page.evaluate((fade) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    return entries
+      .filter((e) => fade !== null && e.startTime < fade)
+      .reduce((sum, e) => sum + e.transferSize, 0);
+  }, rec.rampStart);
 
   const sums = { code: 0, other: 0, later: 0, codeBrotli: 0, codeGzip: 0 };
   const detail = [];
@@ -41,8 +48,8 @@ export async function payload({ page, cdp, url, files }) {
     const rel = new URL(r.url).pathname.replace(/^\/+/, '') || 'index.html';
     const file = files.get(rel);
     const isCode = ['Document', 'Script', 'Stylesheet'].includes(r.type) || code.has(file?.ext);
-    const initial = r.sentAt < loadAt;
-    detail.push({ file: rel, type: r.type, bytes: r.bytes, initial });
+    const initial = r.sentAt < loadAt || r.byPage;
+    detail.push({ file: rel, type: r.type, bytes: r.bytes, initial, byPage: r.byPage });
     if (!initial) sums.later += r.bytes;
     else if (isCode) {
       sums.code += r.bytes;
@@ -57,6 +64,9 @@ export async function payload({ page, cdp, url, files }) {
       metric('initial HTML + JS + CSS, gzip', sums.codeGzip, { unit: 'bytes', max: 20 * KB }),
       metric('initial fonts + pictures, transferred', sums.other, { unit: 'bytes' }),
       metric('later requests (first 3 s), transferred', sums.later, { unit: 'bytes' }),
+      metric('everything asked for before the home fade, transferred', tillFade, {
+        unit: 'bytes',
+      }),
     ],
     detail,
   };
@@ -66,15 +76,9 @@ export async function payload({ page, cdp, url, files }) {
 export function startupFigures(rec) {
   const [from, to] = fadeWindow(rec);
   const frames = frameStats(rec.frames, from, to);
-  const build = buildWindow(rec);
-  const before = build ? frameStats(rec.frames, build[0], build[1]) : null;
   return {
     metrics: [
       metric('fade started (home layer added)', rec.fadeStart),
-      metric('home layer added to first fade frame', build ? rec.rampStart - rec.fadeStart : null, {
-        show: (v) => (v === null ? 'n/a' : `${format(v, 'ms')} (build and first layout)`),
-      }),
-      metric('longest frame, build before the fade', before?.longest ?? null, { combine: 'max' }),
       metric('longest task, load to fade end', longestTask(rec), {
         max: 50,
         combine: 'max',
@@ -93,7 +97,6 @@ export function startupFigures(rec) {
       frames: undefined,
       window: [from, to],
       fadeGaps: frames.gaps,
-      buildGaps: before?.gaps ?? null,
     },
   };
 }
