@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { findTarget, speedDial } from '../harness/controls.mjs';
+import { findTarget, speedDial, targetScreens } from '../harness/controls.mjs';
 import {
   exitDialog,
   holdRequests,
@@ -106,7 +106,7 @@ test.describe('a quick second tap', () => {
       await touchTaps(page, at, Array(taps - 1).fill(100));
       await expect(targetScreen(page).getByRole('tab', { name: 'UG' })).toBeVisible();
       await page.waitForTimeout(700);
-      await expect(page.locator('target-page')).toHaveCount(1);
+      await expect(targetScreens(page)).toHaveCount(1);
       await expect(page.locator('home-page')).toHaveCount(1);
       await expect(speedDial(page).main).toHaveAttribute('aria-expanded', 'false');
     });
@@ -121,7 +121,7 @@ test.describe('a key that bounces', () => {
         await targetCodeIn(page);
         await (await showFindTarget(page)).focus();
       },
-      opened: (page: Page) => page.locator('target-page'),
+      opened: (page: Page) => targetScreens(page),
     },
     {
       name: 'Calculate',

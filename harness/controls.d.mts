@@ -23,6 +23,9 @@ export const NAMES: {
 /** The topmost attendance screen. */
 export function homeScreen(page: Page): Locator;
 
+/** The target screens shown, not one built ahead. */
+export function targetScreens(page: Page): Locator;
+
 /** The topmost target screen. */
 export function targetScreen(page: Page): Locator;
 

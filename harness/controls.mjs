@@ -26,9 +26,14 @@ export function homeScreen(page) {
   return page.locator(SCREENS.home).last();
 }
 
-/** The topmost target screen; one built ahead, out of sight, is not in a layer yet. */
+/** The target screens shown; one built ahead, out of sight, is not in a layer yet. */
+export function targetScreens(page) {
+  return page.locator(`.layer > ${SCREENS.target}`);
+}
+
+/** The topmost target screen. */
 export function targetScreen(page) {
-  return page.locator(`.layer > ${SCREENS.target}`).last();
+  return targetScreens(page).last();
 }
 
 /** The attendance screen's way on: the find-target button, each of its faces. */
