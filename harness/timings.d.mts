@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 /** The app's timings in ms, from src/timings.json. */
 export const TIMINGS: {
   readonly splashMs: number;
+  readonly homeBuildMs: number;
   readonly pushFadeMs: number;
   readonly popFadeMs: number;
   readonly dialogFadeMs: number;

@@ -1,5 +1,5 @@
 import { css, nothing, unsafeCSS } from 'lit';
-import { splashMs } from '../timings.json';
+import { homeBuildMs, splashMs } from '../timings.json';
 import { ScreenElement } from '../toolkit/ScreenElement';
 import { STATIC_SPLASH_ID } from './splash';
 import splashStyles from './splash.css?inline';
@@ -11,7 +11,7 @@ const SPLASH_MS = splashMs;
  * first frame take on a slow phone, so that its fade, which starts once that frame is drawn,
  * begins at the splash's mark itself.
  */
-const HOME_BUILD_MS = 40;
+const HOME_BUILD_MS = homeBuildMs;
 
 /** The splash screen: the app's and the developer's names, then the home screen. */
 export class Morvane extends ScreenElement {

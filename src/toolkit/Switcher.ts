@@ -1,8 +1,6 @@
-import { html, LitElement, type PropertyValues, type TemplateResult } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
+import { html, LitElement, type PropertyValues, render, type TemplateResult } from 'lit';
 import { switchMs } from '../timings.json';
 import { AnimationController, browserClock, type FrameClock, reducedMotion } from './animation';
-import { styleProps } from './styleProps';
 
 /** Length of a content switch, in ms. */
 export const SWITCH_MS = switchMs;
@@ -41,6 +39,11 @@ export class Switcher extends LitElement {
   clock: FrameClock = browserClock;
 
   private _children: Child[] = [];
+  /**
+   * Each content's slot, by key, kept by hand: Lit's keyed list would do the same for a tenth of
+   * the first load. A slot moves only when its content comes back on top.
+   */
+  private readonly _slots = new Map<string, HTMLElement>();
   private readonly _widths = new Map<string, number>();
   private _measureDue = false;
   /** Whether the switch under way keeps the new content's width and only fades. */
@@ -79,6 +82,7 @@ export class Switcher extends LitElement {
   }
 
   protected override updated(): void {
+    this._placeSlots();
     if (this._children.length > 1) this._applyFrame();
   }
 
@@ -87,30 +91,38 @@ export class Switcher extends LitElement {
     return this._children.length > 1;
   }
 
-  override render() {
-    return repeat(
-      this._children,
-      (child) => child.key,
-      (child) => {
-        const t = child.run.value;
-        const width = this._slotWidth(child);
+  /** Each content in its slot, the slots in the contents' order, each slot's looks. */
+  private _placeSlots(): void {
+    for (const [key, slot] of this._slots) {
+      if (this._children.some((c) => c.key === key)) continue;
+      slot.remove();
+      this._slots.delete(key);
+    }
+    this._children.forEach((child, i) => {
+      let slot = this._slots.get(child.key);
+      if (!slot) {
+        slot = document.createElement('div');
+        slot.dataset.slotKey = child.key;
+        const inner = slot.appendChild(document.createElement('div'));
+        inner.dataset.switchKey = child.key;
+        setStyles(inner, INNER);
+        this._slots.set(child.key, slot);
+      }
+      if (this.children[i] !== slot) this.insertBefore(slot, this.children[i] ?? null);
+      render(child.content, slot.firstElementChild as HTMLElement, { host: this });
+      const inPlace = this._fadesInPlace(child);
+      setStyles(slot, {
+        ...SLOT,
+        opacity: String(child.run.value),
+        width: this._slotWidth(child),
         // While the contents move, a tap on them is meant for what holds them: the new content
         // has only just grown under the finger.
-        const taps = this.switching ? 'none' : undefined;
-        return html`<div
-          style=${styleProps({
-            ...SLOT,
-            opacity: String(t),
-            width,
-            'pointer-events': taps,
-            ...(this._fadesInPlace(child) ? FADING_OUT_IN_PLACE : {}),
-          })}
-          data-slot-key=${child.key}
-          ?inert=${child.key !== this.contentKey}>
-          <div style=${styleProps(INNER)} data-switch-key=${child.key}>${child.content}</div>
-        </div>`;
-      },
-    );
+        'pointer-events': this.switching ? 'none' : undefined,
+        contain: inPlace ? FADING_OUT_IN_PLACE.contain : undefined,
+        'justify-self': inPlace ? FADING_OUT_IN_PLACE['justify-self'] : undefined,
+      });
+      slot.inert = child.key !== this.contentKey;
+    });
   }
 
   /**
@@ -176,6 +188,17 @@ export class Switcher extends LitElement {
       }
     });
     return { key, content: this.content, run };
+  }
+}
+
+/** Sets style properties through the CSSOM, which the page's policy allows; undefined removes one. */
+function setStyles(
+  element: HTMLElement,
+  props: Readonly<Record<string, string | undefined>>,
+): void {
+  for (const [name, value] of Object.entries(props)) {
+    if (value === undefined) element.style.removeProperty(name);
+    else element.style.setProperty(name, value);
   }
 }
 

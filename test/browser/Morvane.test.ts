@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Morvane } from '../../src/shell/Morvane';
 import { STATIC_SPLASH_ID, staticSplash } from '../../src/shell/splash';
 import splashStyles from '../../src/shell/splash.css?inline';
+import { homeBuildMs, splashMs } from '../../src/timings.json';
 
 let column: HTMLElement;
 let pageRules: HTMLStyleElement;
@@ -52,13 +53,14 @@ describe('Morvane', () => {
     expect(name.x + name.width / 2).toBeCloseTo(195, 0);
   });
 
-  // 2 s on screen, counted from the page's first paint, less the 40 ms the home screen takes
-  // to build before its fade; the time since that paint is read from the real clock, to within
-  // a few ms.
+  // The splash's time on screen, counted from the page's first paint, less what the home screen
+  // takes to build before its fade; the time since that paint is read from the real clock, to
+  // within a few ms.
+  const wait = splashMs - homeBuildMs;
   it.each([
-    ['before any paint', undefined, 1960, 1],
-    ['500 ms after the first paint', 500, 1460, 10],
-    ['2.5 s after the first paint', 2500, 0, 1],
+    ['before any paint', undefined, wait, 1],
+    ['500 ms after the first paint', 500, wait - 500, 10],
+    [`${splashMs + 500} ms after the first paint`, splashMs + 500, 0, 1],
   ])('started %s, opens the home screen once, %i ms later', async (_title, shown, wait, slack) => {
     shownFor(shown);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
