@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Switcher } from '../../src/toolkit/Switcher';
+import { SWITCH_MS, Switcher } from '../../src/toolkit/Switcher';
 import { flushMicrotasks, SteppedClock } from '../helpers/clock';
 
 /** Each content's own width, by its key. */
@@ -54,14 +54,14 @@ describe('Switcher', () => {
     // Frames a frame or more after the tap count from the tap.
     clock.step(20);
     clock.step(20);
-    clock.step(110);
+    clock.step(SWITCH_MS / 2 - 40);
     expect(slots()).toEqual([
       ['collapsed', '0.5', '30px'],
       ['expanded', '0.5', '100px'],
     ]);
     // The holder is as wide as the wider of the two.
     expect(switcher.getBoundingClientRect().width).toBe(100);
-    clock.step(150);
+    clock.step(SWITCH_MS / 2);
     await flushMicrotasks();
     await switcher.updateComplete;
     // At rest: only the new content, at its own width.
@@ -73,11 +73,12 @@ describe('Switcher', () => {
 
   it('picks a content still on its way out up where it is when switched back to', async () => {
     await switchTo('expanded', 'Find Target');
+    // A third of the way, then back: each has a third of the switch left to go.
     clock.step(20);
-    clock.step(80);
+    clock.step(SWITCH_MS / 3 - 20);
     await switchTo('collapsed', 'Show');
     expect(switcher.querySelectorAll('[data-slot-key="collapsed"]')).toHaveLength(1);
-    clock.step(100);
+    clock.step(SWITCH_MS / 3);
     const [expanded, collapsed] = [...switcher.children] as HTMLElement[];
     expect(expanded.dataset.slotKey).toBe('expanded');
     expect(Number(expanded.style.opacity)).toBeCloseTo(0, 5);

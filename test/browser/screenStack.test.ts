@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import TIMINGS from '../../src/timings.json';
 import { FRAME_MS } from '../../src/toolkit/animation';
 import { closeOverlay } from '../../src/toolkit/overlay';
 import { type Route, ScreenStack } from '../../src/toolkit/screenStack';
 import { buildPushed, flushMicrotasks, SteppedClock, watch } from '../helpers/clock';
+
+// The stack's fades, from the app's own timings.
+const { pushFadeMs: PUSH, popFadeMs: POP, dialogFadeMs: DIALOG } = TIMINGS;
 
 let clock: SteppedClock;
 let host: HTMLElement;
@@ -31,7 +35,7 @@ function page(willPop?: () => Promise<boolean>): Route & { readonly button: HTML
 async function pushed<R extends Route>(route: R): Promise<R> {
   const done = stack.push(route);
   await buildPushed();
-  clock.step(500);
+  clock.step(PUSH);
   await done;
   return route;
 }
@@ -39,7 +43,7 @@ async function pushed<R extends Route>(route: R): Promise<R> {
 const layerOf = (route: Route) => route.element.parentElement!;
 
 describe('ScreenStack', () => {
-  it('builds a pushed page in the task that asked, and fades it in linearly over 500 ms from its first frame', async () => {
+  it('builds a pushed page in the task that asked, and fades it in linearly from its first frame', async () => {
     const route = page();
     const done = watch(stack.push(route));
     const layer = layerOf(route);
@@ -49,10 +53,10 @@ describe('ScreenStack', () => {
     // The first frame, at the tap's own time, already shows one frame of the fade.
     // The browser writes an opacity with six digits.
     clock.step(0);
-    expect(Number(layer.style.opacity)).toBeCloseTo(FRAME_MS / 500, 5);
+    expect(Number(layer.style.opacity)).toBeCloseTo(FRAME_MS / PUSH, 5);
     clock.step(125);
-    expect(Number(layer.style.opacity)).toBeCloseTo((125 + FRAME_MS) / 500, 5);
-    clock.step(500 - 125 - FRAME_MS - 1);
+    expect(Number(layer.style.opacity)).toBeCloseTo((125 + FRAME_MS) / PUSH, 5);
+    clock.step(PUSH - 125 - FRAME_MS - 1);
     await flushMicrotasks();
     expect(done.settled).toBe(false);
     clock.step(1);
@@ -73,10 +77,10 @@ describe('ScreenStack', () => {
     const shown = stack.push(dialog);
     expect(host.lastElementChild).toBe(built);
     await buildPushed();
-    clock.step(500);
+    clock.step(PUSH);
     await shown;
     const popped = stack.pop();
-    clock.step(300);
+    clock.step(POP);
     await popped;
     await pushed(ahead);
     expect(layerOf(ahead)).toBe(built);
@@ -91,7 +95,7 @@ describe('ScreenStack', () => {
     Object.assign(top.element, { updateComplete: new Promise<void>((r) => (built = r)) });
     void stack.push(top);
     const popped = stack.pop();
-    clock.step(300);
+    clock.step(POP);
     await popped;
     built();
     await buildPushed();
@@ -106,13 +110,13 @@ describe('ScreenStack', () => {
     const top = page();
     void stack.push(top);
     await buildPushed();
-    clock.step(250);
+    clock.step(PUSH / 2);
     expect(layerOf(top).style.opacity).toBe('0.5');
     const layer = layerOf(top);
     const done = stack.pop();
-    clock.step(150);
+    clock.step(POP / 2);
     expect(Number(layer.style.opacity)).toBeLessThanOrEqual(0.5);
-    clock.step(150);
+    clock.step(POP / 2);
     await done;
     expect(layer.isConnected).toBe(false);
   });
@@ -135,9 +139,9 @@ describe('ScreenStack', () => {
     expect(stack.routes.at(-1)).toBe(root);
     expect(layerOf(root).inert).toBe(false);
     expect(layer.inert).toBe(true);
-    clock.step(150);
+    clock.step(POP / 2);
     expect(layer.style.opacity).toBe('0.5');
-    clock.step(150);
+    clock.step(POP / 2);
     await flushMicrotasks();
     expect(done.settled).toBe(true);
     expect(layer.isConnected).toBe(false);
@@ -152,7 +156,7 @@ describe('ScreenStack', () => {
     await pushed(page(willPop));
     const done = stack.maybePop();
     await flushMicrotasks();
-    clock.step(300);
+    clock.step(POP);
     await done;
     expect(willPop).toHaveBeenCalledTimes(1);
     expect(stack.routes).toHaveLength(count);
@@ -175,7 +179,7 @@ describe('ScreenStack', () => {
       expect(willPop).toHaveBeenCalledTimes(1);
       answers[0]!(yes);
       await flushMicrotasks();
-      clock.step(300);
+      clock.step(POP);
       await first;
       await flushMicrotasks();
       expect(willPop).toHaveBeenCalledTimes(asked);
@@ -193,9 +197,9 @@ describe('ScreenStack', () => {
     await pushed(asking());
     await pushed(page());
     await pushed(asking());
-    // Five backs 35 ms apart, as a held Escape: a question, its answer by back (a fade of
-    // 150 ms, during which the other three come), the screen beneath, the first screen's
-    // question and its answer.
+    // Five backs 35 ms apart, as a held Escape: a question, its answer by back (a dialog's
+    // fade, during which the other three come), the screen beneath, the first screen's question
+    // and its answer.
     for (let i = 0; i < 5; i++) {
       void stack.maybePop();
       await buildPushed();
@@ -230,7 +234,7 @@ describe('ScreenStack', () => {
     const top = await pushed(page());
     expect(document.activeElement).toBe(layerOf(top));
     const done = stack.pop();
-    clock.step(300);
+    clock.step(POP);
     await done;
     expect(document.activeElement).toBe(root.button);
   });
@@ -246,7 +250,7 @@ describe('ScreenStack', () => {
     answer.focus();
     expect(document.activeElement).toBe(answer);
     const done = stack.remove(dialog);
-    clock.step(300);
+    clock.step(POP);
     await done;
     expect(document.activeElement).toBe(root.button);
   });
@@ -277,13 +281,13 @@ describe('ScreenStack.show', () => {
     return { element, answer };
   }
 
-  it('focuses its first control and answers with the closing value after its 150 ms fade-out', async () => {
+  it('focuses its first control and answers with the closing value after its fade-out', async () => {
     const { element, answer } = content();
     const shown = stack.show<string>(element);
     // Transparent until its first frame is drawn, then focused and faded in.
     expect(element.parentElement!.style.opacity).toBe('0');
     await buildPushed();
-    clock.step(150);
+    clock.step(DIALOG);
     expect(document.activeElement).toBe(answer);
 
     const answered = watch(shown);
@@ -303,7 +307,7 @@ describe('ScreenStack.show', () => {
     const { element } = content();
     const shown = stack.show<string>(element);
     await buildPushed();
-    clock.step(150);
+    clock.step(DIALOG);
     const answered = watch(shown);
     closeOverlay(element, 'yep', { atOnce: true });
     expect(element.isConnected).toBe(false);
@@ -320,7 +324,7 @@ describe('ScreenStack.show', () => {
     await buildPushed();
     const back = stack.maybePop();
     await flushMicrotasks();
-    clock.step(150);
+    clock.step(DIALOG);
     await expect(back).resolves.toBe('popped');
     await expect(shown).resolves.toBeUndefined();
   });
@@ -330,7 +334,7 @@ describe('ScreenStack.show', () => {
     const shown = stack.show<string>(element);
     const layer = element.parentElement!;
     closeOverlay(element);
-    for (let t = 0; t < 150; t += 50) {
+    for (let t = 0; t < DIALOG; t += 50) {
       clock.step(50);
       await flushMicrotasks();
       expect(Number(layer.style.opacity)).toBe(0);

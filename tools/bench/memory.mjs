@@ -2,7 +2,7 @@
 
 import { findTarget, SCREENS, speedDial } from '../../harness/controls.mjs';
 import { format, KB, metric, taskShow } from './metrics.mjs';
-import { dialExpanded, layerCount, onTop, openHome, pillSettled, when } from './recorder.mjs';
+import { cameIn, dialExpanded, layerCount, openHome, pillSettled, when } from './recorder.mjs';
 
 const ROUNDS = 50;
 
@@ -22,7 +22,8 @@ async function heapAfterGc(page, cdp) {
  * Pushes and pops every kind of screen many times and compares the heap before and after.
  * Each round: home -> target screen -> speed dial -> a new home screen over it -> "Wanna Exit?"
  * -> back twice to the target screen -> back to the first home screen. The waits are on the
- * screen stack, so the rounds run as fast as the app lets them.
+ * screen stack (a layer takes taps once it has come in), so the rounds run as fast as the app
+ * lets them.
  */
 export async function memory({ page, cdp, url }) {
   await openHome(page, url);
@@ -40,18 +41,18 @@ export async function memory({ page, cdp, url }) {
   let actionsAt;
   const round = async () => {
     await page.mouse.click(...findAt);
-    await when(page, onTop, SCREENS.target);
+    await when(page, cameIn, SCREENS.target);
     actionsAt ??= await centre(speedDial(page).main);
     await page.mouse.click(...actionsAt); // opens the dial
     await when(page, dialExpanded);
     await page.mouse.click(...actionsAt); // the open dial's main button pushes a new home screen
-    await when(page, onTop, SCREENS.home);
+    await when(page, cameIn, SCREENS.home);
     await page.keyboard.press('Escape'); // "Wanna Exit?"
-    await when(page, onTop, SCREENS.exit);
+    await when(page, cameIn, SCREENS.exit);
     await page.keyboard.press('Escape'); // closes the dialog, then that home screen
-    await when(page, onTop, SCREENS.target);
+    await when(page, cameIn, SCREENS.target);
     await page.keyboard.press('Escape'); // pops the target screen
-    await when(page, onTop, SCREENS.home);
+    await when(page, cameIn, SCREENS.home);
   };
   const settle = async () => {
     // Splash and home only: every popped layer has finished its fade and left.
