@@ -229,6 +229,15 @@ test.describe('an ask for the slowly loading target screen stands only while the
   });
 });
 
+/** Opens the about-developer sheet from the target screen's dial and waits until it is up. */
+async function openAboutSheet(page: Page): Promise<void> {
+  await openHome(page);
+  await openTarget(page);
+  await openDial(page);
+  await speedDial(page).about.click();
+  await expect(page.locator('lv-bottom-sheet')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+}
+
 test.describe('a flick down on the about-developer sheet', () => {
   /**
    * A finger's drag of 80 px down on the sheet's title: it rests first, then moves at an even
@@ -266,14 +275,7 @@ test.describe('a flick down on the about-developer sheet', () => {
     test(`of 80 px in ${c.moves * 50} ms after a ${c.rest} ms rest ${c.closes ? 'closes' : 'keeps'} it`, async ({
       page,
     }) => {
-      await openHome(page);
-      await openTarget(page);
-      await openDial(page);
-      await speedDial(page).about.click();
-      await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
-        'transform',
-        'matrix(1, 0, 0, 1, 0, 0)',
-      );
+      await openAboutSheet(page);
       await drag(page, c.rest, c.moves);
       if (c.closes) await expect(aboutSheet(page)).toHaveCount(0);
       else {
@@ -295,14 +297,7 @@ test.describe('on a desktop', () => {
   test("a mouse drag down from the sheet's photo drags the sheet down and closes it", async ({
     page,
   }) => {
-    await openHome(page);
-    await openTarget(page);
-    await openDial(page);
-    await speedDial(page).about.click();
-    await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
-      'transform',
-      'matrix(1, 0, 0, 1, 0, 0)',
-    );
+    await openAboutSheet(page);
     const photo = centre(
       (await aboutSheet(page).getByRole('img', { name: 'Developer' }).boundingBox())!,
     );

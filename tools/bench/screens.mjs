@@ -206,28 +206,18 @@ export async function screens({ page, cdp, url }) {
   const aboutSheet = 'about-developer sheet (CPU 4x)';
   return {
     metrics: [
-      answerRow('"Find Target"', NAMES.findTarget, 'taps answered (CPU 4x, presented frames)'),
-      answerRow(
-        '"About Developer"',
-        NAMES.aboutDeveloper,
-        'taps answered (CPU 4x, presented frames)',
-      ),
-      answerRow('"Calculate"', 'Calculate', 'taps answered (CPU 4x, presented frames)'),
-      answerRow('back to "Wanna Exit?"', 'Escape', 'taps answered (CPU 4x, presented frames)'),
-      answerRow('speed dial opening', NAMES.actions, 'taps answered (CPU 4x, presented frames)'),
-      answerRow(
-        'find-target switch (first expand)',
-        NAMES.showFindTarget,
-        'taps answered (CPU 4x, presented frames)',
-      ),
-      answerRow(
-        'find-target switch (collapse)',
-        NAMES.hideFindTarget,
-        'taps answered (CPU 4x, presented frames)',
-      ),
-      answerRow('a level tab', 'level tab', 'taps answered (CPU 4x, presented frames)'),
-      answerRow('the programme tab (PG)', 'PG', 'taps answered (CPU 4x, presented frames)'),
-      answerRow('"Nope"', 'Nope', 'taps answered (CPU 4x, presented frames)'),
+      ...[
+        ['"Find Target"', NAMES.findTarget],
+        ['"About Developer"', NAMES.aboutDeveloper],
+        ['"Calculate"', 'Calculate'],
+        ['back to "Wanna Exit?"', 'Escape'],
+        ['speed dial opening', NAMES.actions],
+        ['find-target switch (first expand)', NAMES.showFindTarget],
+        ['find-target switch (collapse)', NAMES.hideFindTarget],
+        ['a level tab', 'level tab'],
+        ['the programme tab (PG)', 'PG'],
+        ['"Nope"', 'Nope'],
+      ].map(([label, name]) => answerRow(label, name, 'taps answered (CPU 4x, presented frames)')),
       ...frameRows('first expand', e1, pill),
       ...frameRows('collapse', c1, pill),
       metric('longest frame, second expand', e2.longest, { combine: 'max', group: pill }),
