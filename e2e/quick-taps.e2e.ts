@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { findTarget, speedDial, targetScreens } from '../harness/controls.mjs';
 import {
+  cameIn,
   exitDialog,
   holdRequests,
   home,
@@ -236,6 +237,7 @@ async function openAboutSheet(page: Page): Promise<void> {
   await openDial(page);
   await speedDial(page).about.click();
   await expect(page.locator('lv-bottom-sheet')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await cameIn(aboutSheet(page));
 }
 
 test.describe('a flick down on the about-developer sheet', () => {

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { speedDial } from '../harness/controls.mjs';
 import { TIMINGS } from '../harness/timings.mjs';
 import {
+  cameIn,
   homeScreen,
   openHome,
   openTarget,
@@ -199,6 +200,7 @@ test.describe('the about-developer sheet under a finger', () => {
           'transform',
           'matrix(1, 0, 0, 1, 0, 0)',
         );
+        await cameIn(aboutSheet(page));
       };
       await open();
       const sheet = aboutSheet(page);
