@@ -4,11 +4,13 @@ import { type Route, ScreenStack } from '../../src/toolkit/screenStack';
 import { buildPushed, flushMicrotasks, SteppedClock } from '../helpers/clock';
 
 let clock: SteppedClock;
+let host: HTMLElement;
 let stack: ScreenStack;
 
 beforeEach(() => {
   clock = new SteppedClock();
-  stack = new ScreenStack(document.body.appendChild(document.createElement('div')), clock);
+  host = document.body.appendChild(document.createElement('div'));
+  stack = new ScreenStack(host, clock);
 });
 
 afterEach(() => {
@@ -110,5 +112,19 @@ describe('lazyScreen', () => {
     inTop('click')(stack);
     await flushMicrotasks();
     expect(settled).toBe(true);
+  });
+
+  it('shows the screen built ahead, out of sight, and builds the next one after', async () => {
+    const { screen, loads } = slowScreen();
+    const built = screen.prepare();
+    loads[0]!.resolve();
+    await built;
+    const ahead = host.lastElementChild as HTMLElement;
+    expect([ahead.style.visibility, ahead.inert, stack.routes.length]).toEqual(['hidden', true, 1]);
+    await screen.open();
+    expect(await screens()).toBe(2);
+    // The shown screen is the one built ahead, in its own layer.
+    expect(stack.routes[1]!.element.parentElement).toBe(ahead);
+    expect(ahead.style.visibility).toBe('');
   });
 });
