@@ -6,7 +6,6 @@ import { CURRENT_AGGREGATE, semestersCompleted } from '../parts/fields';
 import { formStyles } from '../parts/layout';
 import { accentButton, theme } from '../parts/theme';
 import { type ResultPage, renderLevelPages } from '../results/resultPages';
-import { targetResultPages } from '../results/targetPages';
 import type { FieldRules, TextField } from '../toolkit/TextField';
 import { TabController } from '../toolkit/tabs';
 import '../toolkit/TextField';
@@ -62,8 +61,8 @@ export class TargetForm extends LitElement {
 
   static override properties = { pages: { attribute: false } };
 
-  /** Its result pages by level: the model as of its screen's last draw. */
-  pages: ByLevel<TargetLevel, ResultPage>;
+  /** Its result pages by level, the model as of its screen's last draw: the screen sets them. */
+  pages!: ByLevel<TargetLevel, ResultPage>;
 
   private readonly _model: TargetModel;
   private readonly _semestersRules: FieldRules;
@@ -84,7 +83,6 @@ export class TargetForm extends LitElement {
     super();
     this._model = model;
     this._semestersRules = semestersCompleted(model.variant);
-    this.pages = targetResultPages(model);
   }
 
   protected override shouldUpdate(): boolean {
