@@ -66,6 +66,18 @@ function renderLine(line: CardLine) {
   }
 }
 
+const labelCache = new WeakMap<readonly number[], readonly string[]>();
+
+/** The labels of a set of levels, made once: the same array at every draw changes no tab. */
+function labelsOf(levels: readonly number[]): readonly string[] {
+  let labels = labelCache.get(levels);
+  if (!labels) {
+    labels = levels.map(levelLabel);
+    labelCache.set(levels, labels);
+  }
+  return labels;
+}
+
 /**
  * A calculator's level tabs and its result page for each level, bound to one selection: the
  * tab bar in its box, then the pages, of which the selected one shows. A level's tab is its
@@ -77,7 +89,7 @@ export function renderLevelPages<L extends number>(
   name: string,
   page: (level: L) => ResultPage,
 ) {
-  const labels = levels.map(levelLabel);
+  const labels = labelsOf(levels);
   return html`<div class="box levels">
       <lv-tab-bar .controller=${selection} .labels=${labels} .name=${name}></lv-tab-bar>
     </div>
