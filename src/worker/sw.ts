@@ -14,8 +14,11 @@ declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precache
 
 // The very first worker takes the page that installed it, so that run is already offline-ready
 // (the target screen's code, fetched later, comes from the precache); no older build exists that
-// it could be mixed with. A later worker never claims: it waits until no page of the old build is
-// open, and then the browser activates it for the next start.
+// it could be mixed with. A later worker never claims nor skips waiting: it waits until no page
+// of the old build is open, and then the browser activates it for the next start, so no run
+// mixes two builds. Taking over at a reload (skipping the wait from the only open page) was
+// tried and dropped: Chromium stalls that activation, at times for good, when a request such as
+// the favicon's reaches the old worker meanwhile, and the waiting page never started.
 let firstInstall = false;
 self.addEventListener('install', () => {
   firstInstall = !self.registration.active;
