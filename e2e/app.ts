@@ -6,7 +6,10 @@ import { holdKey as hold } from './heldKey';
 
 export { homeScreen, targetScreen };
 
-/** Opens the app (by default the one under test) on a controlled clock and runs it past the splash to the home screen. */
+/**
+ * Opens the app (by default the one under test) on a controlled clock and runs it past the
+ * splash to the home screen.
+ */
 export function openHome(page: Page, address = './'): Promise<void> {
   return openPastSplash(page, { address });
 }

@@ -121,31 +121,12 @@ export async function screens({ page, cdp, url }) {
 
   const levelTab = homeScreen(page).getByRole('tab').nth(1);
   await timedTap(page, levelTab, 'level tab', tabSelected, 1, 'tabs');
+  const switchTo = (control, name, face) =>
+    timedTap(page, control, name, pillSettled, face, 'switch');
   // The first expansion also fetches and runs the target screen's chunk.
-  const expand = await timedTap(
-    page,
-    button.show,
-    NAMES.showFindTarget,
-    pillSettled,
-    'expanded',
-    'switch',
-  );
-  const collapse = await timedTap(
-    page,
-    button.hide,
-    NAMES.hideFindTarget,
-    pillSettled,
-    'collapsed',
-    'switch',
-  );
-  const again = await timedTap(
-    page,
-    button.show,
-    NAMES.showFindTarget,
-    pillSettled,
-    'expanded',
-    'switch',
-  );
+  const expand = await switchTo(button.show, NAMES.showFindTarget, 'expanded');
+  const collapse = await switchTo(button.hide, NAMES.hideFindTarget, 'collapsed');
+  const again = await switchTo(button.show, NAMES.showFindTarget, 'expanded');
   // First tap: the chunk has run, but no target screen has been built or drawn yet.
   const draw = await timedTap(page, button.open, NAMES.findTarget, shown, SCREENS.target);
   const open = await timedTap(page, actions.main, NAMES.actions, dialSettled, true, 'dial');
