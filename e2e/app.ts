@@ -7,11 +7,14 @@ import { holdKey as hold } from './heldKey';
 export { homeScreen, targetScreen };
 
 /**
- * Opens the app (by default the one under test) on a controlled clock and runs it past the
- * splash to the home screen.
+ * Opens the app (by default the one under test) on a controlled clock, or with `realClock` on
+ * its own, and runs it past the splash to the home screen.
  */
-export function openHome(page: Page, address = './'): Promise<void> {
-  return openPastSplash(page, { address });
+export function openHome(
+  page: Page,
+  options: { address?: string; realClock?: boolean } = {},
+): Promise<void> {
+  return openPastSplash(page, options);
 }
 
 /** Holds back the requests for files of a name until released: a slow network, made to order. */

@@ -125,7 +125,7 @@ test('a second lazy screen sharing code with the target screen is one declaratio
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await openHome(page, `http://127.0.0.1:${port}/`);
+    await openHome(page, { address: `http://127.0.0.1:${port}/` });
     await (await showFindTarget(page)).click();
     const other = page.locator('other-page');
     await expect(other.getByRole('heading', { name: 'Other' })).toBeVisible();

@@ -230,9 +230,12 @@ test.describe('an ask for the slowly loading target screen stands only while the
   });
 });
 
-/** Opens the about-developer sheet from the target screen's dial and waits until it is up. */
-async function openAboutSheet(page: Page): Promise<void> {
-  await openHome(page);
+/**
+ * Opens the about-developer sheet from the target screen's dial and waits until it is up;
+ * `realClock` for a test that reads how fast a finger moved.
+ */
+async function openAboutSheet(page: Page, realClock = false): Promise<void> {
+  await openHome(page, { realClock });
   await openTarget(page);
   await openDial(page);
   await speedDial(page).about.click();
@@ -249,20 +252,20 @@ test.describe('a flick down on the about-developer sheet', () => {
     const title = (await aboutSheet(page).getByRole('heading').boundingBox())!;
     const { x, y } = centre(title);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
+    const start = Date.now();
+    // Each touch carries the time the finger was there: the pace the page reads is the
+    // finger's even when this test sends a touch late, as the phone's own input stamps it.
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number, t: number) => {
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, start + t - Date.now())));
+      await cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+        timestamp: (start + t) / 1000,
       });
-    const start = Date.now();
-    const until = (t: number) =>
-      new Promise((resolve) => setTimeout(resolve, Math.max(0, start + t - Date.now())));
-    await touch('touchStart', 0);
-    for (let i = 1; i <= moves; i++) {
-      await until(rest + 50 * i);
-      await touch('touchMove', (80 * i) / moves);
-    }
-    await touch('touchEnd', 80);
+    };
+    await touch('touchStart', 0, 0);
+    for (let i = 1; i <= moves; i++) await touch('touchMove', (80 * i) / moves, rest + 50 * i);
+    await touch('touchEnd', 80, rest + 50 * moves);
     await cdp.detach();
   }
 
@@ -277,7 +280,7 @@ test.describe('a flick down on the about-developer sheet', () => {
     test(`of 80 px in ${c.moves * 50} ms after a ${c.rest} ms rest ${c.closes ? 'closes' : 'keeps'} it`, async ({
       page,
     }) => {
-      await openAboutSheet(page);
+      await openAboutSheet(page, true);
       await drag(page, c.rest, c.moves);
       if (c.closes) await expect(aboutSheet(page)).toHaveCount(0);
       else {
