@@ -112,7 +112,7 @@ async function limitStart({ page }, url) {
   await page.goto(url, { waitUntil: 'commit' });
   const paint = await paints(page);
   const { fcp, lcp, drawn } = paint;
-  return { fcp, picture: pictureAt(lcp), drawn, lcp };
+  return { fcp, picture: pictureAt(lcp), drawn, fade: null, lcp };
 }
 
 /** Serves the limit page beside the app for the row's runs. */
@@ -146,9 +146,14 @@ const rows = [
  */
 export async function limitRound({ page, cdp, open, round, url, limitUrl }) {
   const appFirst = round % 2 === 0;
+  // BENCH_LIMIT_SELF=1 sets the limit page beside itself: the ratios it gives are the row's
+  // noise, the most any build could be held to.
+  const startApp = process.env.BENCH_LIMIT_SELF
+    ? (tab) => limitStart(tab, limitUrl)
+    : (tab) => appStart(tab, url);
   const [first, second] = appFirst
-    ? [(tab) => appStart(tab, url), (tab) => limitStart(tab, limitUrl)]
-    : [(tab) => limitStart(tab, limitUrl), (tab) => appStart(tab, url)];
+    ? [startApp, (tab) => limitStart(tab, limitUrl)]
+    : [(tab) => limitStart(tab, limitUrl), startApp];
   const a = await first({ page, cdp });
   // Closed before the next start, so nothing of it (the app's service worker) runs meanwhile.
   await page.context().close();
