@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { sheetSlideMs } from '../timings.json';
 import { AnimationController, reducedMotion } from './animation';
-import { closeOverlay, focusFirst, type Overlay } from './overlay';
+import { closeOverlay, type Overlay } from './overlay';
 
 const SLIDE_MS = sheetSlideMs;
 const BACKDROP_ALPHA = 0.54;
@@ -49,10 +49,10 @@ export class BottomSheet extends LitElement implements Overlay {
   private _scrim: HTMLElement | undefined;
 
   /** A sheet holding this content. */
-  constructor(private readonly _content: HTMLElement) {
+  constructor(content: HTMLElement) {
     super();
     this._slide.addListener(() => this._apply());
-    this.append(_content);
+    this.append(content);
   }
 
   override connectedCallback(): void {
@@ -91,7 +91,6 @@ export class BottomSheet extends LitElement implements Overlay {
   }
 
   async enter(): Promise<void> {
-    focusFirst(this._content);
     this._reducedMotion = reducedMotion();
     this._apply();
     await this._slide.forward();

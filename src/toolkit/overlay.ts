@@ -12,7 +12,7 @@ export interface Overlay extends HTMLElement {
   readonly closesOnOutsideTap?: boolean;
   /** Dresses the layer it is shown in, before its first frame is drawn. */
   setUpLayer?(layer: HTMLElement): void;
-  /** Its own entrance, in place of the fade; it should move the focus inside. */
+  /** Its own entrance, in place of the fade; the stack moves the focus inside. */
   enter?(layer: HTMLElement): Promise<void>;
   /** Its own exit, in place of the fade. */
   exit?(layer: HTMLElement): Promise<void>;

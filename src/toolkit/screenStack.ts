@@ -138,11 +138,7 @@ export class ScreenStack {
       kind: overlay.overlayKind ?? 'dialog',
       element: overlay,
       enter:
-        overlay.enter?.bind(overlay) ??
-        (async (layer) => {
-          focusFirst(overlay);
-          await this._fade(layer, 0, 1, DIALOG_FADE_MS);
-        }),
+        overlay.enter?.bind(overlay) ?? ((layer) => this._fade(layer, 0, 1, DIALOG_FADE_MS)),
       // From where it stands: one closed before its fade-in ended does not flash in first.
       exit:
         overlay.exit?.bind(overlay) ??
@@ -155,6 +151,10 @@ export class ScreenStack {
     };
     overlay.addEventListener(OverlayCloseEvent.type, onClose);
     void this.push(route);
+    // The focus moves in once the layer's first frame is out: moved in the tap's task, it would
+    // force the new layer's style and layout there and hold that frame back. An overlay closed
+    // by then is inert and takes none.
+    this.clock.request(() => setTimeout(() => focusFirst(overlay)));
     // The layer is in the page once the push has started; its entrance starts after its build.
     const layer = overlay.parentElement!;
     if (!overlay.enter) layer.style.opacity = '0';

@@ -281,14 +281,18 @@ describe('ScreenStack.show', () => {
     return { element, answer };
   }
 
-  it('focuses its first control and answers with the closing value after its fade-out', async () => {
+  it('focuses its first control after its first frame, and answers with the closing value after its fade-out', async () => {
     const { element, answer } = content();
     const shown = stack.show<string>(element);
-    // Transparent until its first frame is drawn, then focused and faded in.
+    // Transparent until its first frame is drawn; the focus moves in only after that frame,
+    // so the tap's task does not lay the new layer out for it.
     expect(element.parentElement!.style.opacity).toBe('0');
     await buildPushed();
-    clock.step(DIALOG);
+    expect(document.activeElement).not.toBe(answer);
+    clock.step(FRAME_MS);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(document.activeElement).toBe(answer);
+    clock.step(DIALOG);
 
     const answered = watch(shown);
     closeOverlay(element, 'yep');
