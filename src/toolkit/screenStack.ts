@@ -137,8 +137,7 @@ export class ScreenStack {
     const route: Route = {
       kind: overlay.overlayKind ?? 'dialog',
       element: overlay,
-      enter:
-        overlay.enter?.bind(overlay) ?? ((layer) => this._fade(layer, 0, 1, DIALOG_FADE_MS)),
+      enter: overlay.enter?.bind(overlay) ?? ((layer) => this._fade(layer, 0, 1, DIALOG_FADE_MS)),
       // From where it stands: one closed before its fade-in ended does not flash in first.
       exit:
         overlay.exit?.bind(overlay) ??
