@@ -27,7 +27,7 @@ export const FIRST_LOAD: readonly string[] = [
   'toolkit/platform.ts',
   'toolkit/ScreenElement.ts',
   'toolkit/screenStack.ts',
-  'toolkit/styleProps.ts',
+  'toolkit/setStyles.ts',
   'toolkit/Switcher.ts',
   'toolkit/tabs.ts',
   'toolkit/tasks.ts',

@@ -1,6 +1,7 @@
 import { html, LitElement, type PropertyValues, render, type TemplateResult } from 'lit';
 import { switchMs } from '../timings.json';
 import { AnimationController, browserClock, type FrameClock, reducedMotion } from './animation';
+import { setStyles } from './setStyles';
 
 /** Length of a content switch, in ms. */
 export const SWITCH_MS = switchMs;
@@ -188,17 +189,6 @@ export class Switcher extends LitElement {
       }
     });
     return { key, content: this.content, run };
-  }
-}
-
-/** Sets style properties through the CSSOM, which the page's policy allows; undefined removes one. */
-function setStyles(
-  element: HTMLElement,
-  props: Readonly<Record<string, string | undefined>>,
-): void {
-  for (const [name, value] of Object.entries(props)) {
-    if (value === undefined) element.style.removeProperty(name);
-    else element.style.setProperty(name, value);
   }
 }
 

@@ -6,9 +6,7 @@ import {
   type PartInfo,
   PartType,
 } from 'lit/directive.js';
-
-/** CSS property names to values; an absent or undefined value is removed. */
-export type StyleProps = Readonly<Record<string, string | undefined>>;
+import { type StyleProps, setStyles } from './setStyles';
 
 /**
  * Sets style properties through the CSSOM on every render, first render included. Lit's own
@@ -28,17 +26,14 @@ class StylePropsDirective extends Directive {
     return noChange;
   }
 
+  /** An absent property that an earlier render set is removed too. */
   override update(part: AttributePart, [props]: [StyleProps]) {
-    const style = part.element.style;
+    const element = part.element as HTMLElement;
     for (const name of this._previous) {
-      if (props[name] === undefined) style.removeProperty(name);
+      if (props[name] === undefined) element.style.removeProperty(name);
     }
-    this._previous = new Set();
-    for (const [name, value] of Object.entries(props)) {
-      if (value === undefined) continue;
-      style.setProperty(name, value);
-      this._previous.add(name);
-    }
+    setStyles(element, props);
+    this._previous = new Set(Object.keys(props).filter((name) => props[name] !== undefined));
     return noChange;
   }
 }
