@@ -69,7 +69,7 @@ function renderLine(line: CardLine) {
 const labelCache = new WeakMap<readonly number[], readonly string[]>();
 
 /** The labels of a set of levels, made once: the same array at every draw changes no tab. */
-function labelsOf(levels: readonly number[]): readonly string[] {
+export function labelsOf(levels: readonly number[]): readonly string[] {
   let labels = labelCache.get(levels);
   if (!labels) {
     labels = levels.map(levelLabel);

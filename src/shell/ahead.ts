@@ -3,7 +3,7 @@
 // figure of the bench (the README's table of speed measures).
 
 import { RequiredLevels } from '../calc/attendance';
-import { levelLabel } from '../results/resultPages';
+import { labelsOf } from '../results/resultPages';
 import { HomePage } from '../screens/HomePage';
 import { TextField } from '../toolkit/TextField';
 import { TabBar, TabView } from '../toolkit/tabs';
@@ -32,7 +32,7 @@ export function workAhead(app: AheadOf): (() => unknown)[] {
     () => {
       warmTemplates(new TextField().render());
       const bar = new TabBar();
-      bar.labels = RequiredLevels.map(levelLabel);
+      bar.labels = labelsOf(RequiredLevels);
       warmTemplates(bar.render());
       warmTemplates(new TabView().render());
     },
