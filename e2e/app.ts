@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { findTarget, homeScreen, targetScreen } from '../harness/controls.mjs';
+import { findTarget, homeScreen, speedDial, targetScreen } from '../harness/controls.mjs';
 import { installInPage } from '../harness/inPage.mjs';
 import { openPastSplash } from '../harness/timings.mjs';
 import { holdKey as hold } from './heldKey';
@@ -132,6 +132,20 @@ export function targetForm(page: Page, programme: 'UG' | 'PG') {
 /** The "Wanna Exit?" dialog. */
 export function exitDialog(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Wanna Exit?' });
+}
+
+/** The about-developer sheet. */
+export function aboutSheet(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'About Developer' });
+}
+
+/** Opens the about-developer sheet from the target screen's dial and waits until it is up and takes touches. */
+export async function openAboutSheet(page: Page): Promise<void> {
+  const dial = speedDial(page);
+  await dial.main.click();
+  await dial.about.click();
+  await expect(page.locator('lv-bottom-sheet')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await cameIn(aboutSheet(page));
 }
 
 /** The semester-marks dialog. */

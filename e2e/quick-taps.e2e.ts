@@ -1,11 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { findTarget, speedDial, targetScreens } from '../harness/controls.mjs';
+import { sendTouches } from '../harness/touch.mjs';
 import {
-  cameIn,
+  aboutSheet,
   exitDialog,
   holdRequests,
   home,
   homeScreen,
+  openAboutSheet,
   openHome,
   openTarget,
   pillSettled,
@@ -18,7 +20,6 @@ import {
 // Taps and keys that come while the app still answers the one before: each lands where the
 // student meant it, or nowhere.
 
-const aboutSheet = (page: Page) => page.getByRole('dialog', { name: 'About Developer' });
 const layers = (page: Page) => page.locator('my-app').locator('.layer');
 
 /** Waits until the target screen's code is in, so a tap opens it within a task. */
@@ -230,19 +231,6 @@ test.describe('an ask for the slowly loading target screen stands only while the
   });
 });
 
-/**
- * Opens the about-developer sheet from the target screen's dial and waits until it is up;
- * `realClock` for a test that reads how fast a finger moved.
- */
-async function openAboutSheet(page: Page, realClock = false): Promise<void> {
-  await openHome(page, { realClock });
-  await openTarget(page);
-  await openDial(page);
-  await speedDial(page).about.click();
-  await expect(page.locator('lv-bottom-sheet')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
-  await cameIn(aboutSheet(page));
-}
-
 test.describe('a flick down on the about-developer sheet', () => {
   /**
    * A finger's drag of 80 px down on the sheet's title: it rests first, then moves at an even
@@ -252,20 +240,16 @@ test.describe('a flick down on the about-developer sheet', () => {
     const title = (await aboutSheet(page).getByRole('heading').boundingBox())!;
     const { x, y } = centre(title);
     const cdp = await page.context().newCDPSession(page);
-    const start = Date.now();
-    // Each touch carries the time the finger was there: the pace the page reads is the
-    // finger's even when this test sends a touch late, as the phone's own input stamps it.
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number, t: number) => {
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, start + t - Date.now())));
-      await cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-        timestamp: (start + t) / 1000,
-      });
-    };
-    await touch('touchStart', 0, 0);
-    for (let i = 1; i <= moves; i++) await touch('touchMove', (80 * i) / moves, rest + 50 * i);
-    await touch('touchEnd', 80, rest + 50 * moves);
+    const at = (dy: number) => [{ x, y: y + dy }];
+    await sendTouches(cdp, [
+      { type: 'touchStart', points: at(0), t: 0 },
+      ...Array.from({ length: moves }, (_, i) => ({
+        type: 'touchMove' as const,
+        points: at((80 * (i + 1)) / moves),
+        t: rest + 50 * (i + 1),
+      })),
+      { type: 'touchEnd', points: [], t: rest + 50 * moves },
+    ]);
     await cdp.detach();
   }
 
@@ -280,7 +264,10 @@ test.describe('a flick down on the about-developer sheet', () => {
     test(`of 80 px in ${c.moves * 50} ms after a ${c.rest} ms rest ${c.closes ? 'closes' : 'keeps'} it`, async ({
       page,
     }) => {
-      await openAboutSheet(page, true);
+      // On the page's own clock: the held one would stamp each touch when it was handled.
+      await openHome(page, { realClock: true });
+      await openTarget(page);
+      await openAboutSheet(page);
       await drag(page, c.rest, c.moves);
       if (c.closes) await expect(aboutSheet(page)).toHaveCount(0);
       else {
@@ -302,6 +289,8 @@ test.describe('on a desktop', () => {
   test("a mouse drag down from the sheet's photo drags the sheet down and closes it", async ({
     page,
   }) => {
+    await openHome(page);
+    await openTarget(page);
     await openAboutSheet(page);
     const photo = centre(
       (await aboutSheet(page).getByRole('img', { name: 'Developer' }).boundingBox())!,

@@ -2,8 +2,9 @@ import { expect, type Page, test } from '@playwright/test';
 import { speedDial } from '../harness/controls.mjs';
 import { TIMINGS } from '../harness/timings.mjs';
 import {
-  cameIn,
+  aboutSheet,
   homeScreen,
+  openAboutSheet,
   openHome,
   openTarget,
   targetForm,
@@ -20,8 +21,6 @@ function dial(page: Page) {
     rows: screen.locator('speed-dial .row'),
   };
 }
-
-const aboutSheet = (page: Page) => page.getByRole('dialog', { name: 'About Developer' });
 
 async function now(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
@@ -113,16 +112,8 @@ test.describe('the speed dial', () => {
 });
 
 test.describe('the about-developer sheet', () => {
-  test.beforeEach(async ({ page }) => {
-    const d = dial(page);
-    await d.main.click();
-    await d.about.click();
-    // Up: a tap beside it while it slides in was meant for the screen it covers.
-    await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
-      'transform',
-      'matrix(1, 0, 0, 1, 0, 0)',
-    );
-  });
+  // Up: a tap beside it while it slides in was meant for the screen it covers.
+  test.beforeEach(({ page }) => openAboutSheet(page));
 
   test('shows the photo and three links; a tap on a link keeps it open', async ({ page }) => {
     const sheet = aboutSheet(page);
@@ -158,10 +149,6 @@ test.describe('the about-developer sheet', () => {
   });
 
   test('closes when dragged down, and stays when barely moved', async ({ page }) => {
-    await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
-      'transform',
-      'matrix(1, 0, 0, 1, 0, 0)',
-    );
     const box = (await aboutSheet(page).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + 30;
@@ -193,15 +180,7 @@ test.describe('the about-developer sheet under a finger', () => {
       page,
     }) => {
       await page.setViewportSize(w);
-      const open = async () => {
-        await dial(page).main.click();
-        await dial(page).about.click();
-        await expect(page.locator('lv-bottom-sheet')).toHaveCSS(
-          'transform',
-          'matrix(1, 0, 0, 1, 0, 0)',
-        );
-        await cameIn(aboutSheet(page));
-      };
+      const open = () => openAboutSheet(page);
       await open();
       const sheet = aboutSheet(page);
       const box = (await sheet.boundingBox())!;

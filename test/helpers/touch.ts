@@ -1,4 +1,5 @@
 import type { BrowserCommand } from 'vitest/node';
+import { sendTouches } from '../../harness/touch.mjs';
 
 /** A point in the test page's own coordinates (its CSS px). */
 export interface Point {
@@ -22,25 +23,15 @@ const touch: BrowserCommand<[points: Point[], stepMs?: number]> = async (
   const scale = box.width / (await frame.evaluate(() => innerWidth));
   const at = ({ x, y }: Point) => [{ x: box.x + x * scale, y: box.y + y * scale }];
   const cdp = await context.page.context().newCDPSession(context.page);
-  // Each touch carries the time the finger was there, so the pace the page reads is the one
-  // asked for even when a busy machine sends a touch late.
-  const start = Date.now();
-  const send = async (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    touchPoints: { x: number; y: number }[],
-    t: number,
-  ) => {
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, start + t - Date.now())));
-    await cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints,
-      timestamp: (start + t) / 1000,
-    });
-  };
   try {
-    await send('touchStart', at(points[0]!), 0);
-    for (let i = 1; i < points.length; i++) await send('touchMove', at(points[i]!), i * stepMs);
-    await send('touchEnd', [], (points.length - 1) * stepMs);
+    await sendTouches(cdp, [
+      ...points.map((point, i) => ({
+        type: i === 0 ? ('touchStart' as const) : ('touchMove' as const),
+        points: at(point),
+        t: i * stepMs,
+      })),
+      { type: 'touchEnd', points: [], t: (points.length - 1) * stepMs },
+    ]);
   } finally {
     await cdp.detach();
   }
