@@ -34,7 +34,7 @@ export default defineConfig({
     target: 'es2022',
     // A lazy chunk's shared imports are the browser's to fetch (build/plainLazyImports.ts), so
     // the first load carries no list of them.
-    modulePreload: { polyfill: false, resolveDependencies: () => [] },
+    modulePreload: false,
     assetsInlineLimit: 0,
     // public/assets holds the pictures; built code and fonts go beside it.
     assetsDir: 'static',
