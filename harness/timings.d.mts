@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** The app's timings in ms, from src/timings.json. */
-export const TIMINGS: {
-  readonly splashMs: number;
-  readonly homeBuildMs: number;
-  readonly pushFadeMs: number;
-  readonly popFadeMs: number;
-  readonly dialogFadeMs: number;
-  readonly sheetSlideMs: number;
-  readonly switchMs: number;
-  readonly dialMs: number;
-  readonly busyRingDelayMs: number;
-  readonly busyRingTurnMs: number;
-};
+export const TIMINGS: Readonly<typeof import('../src/timings.json')>;
 
 /** From the app's start to its home screen drawn whole: the splash, the fade, a few frames. */
 export const PAST_SPLASH_MS: number;

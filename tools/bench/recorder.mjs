@@ -261,7 +261,6 @@ export async function when(page, fn, arg, timeout = 10000) {
 }
 
 export const shown = (tag) => window.__bench.shown(tag) && performance.now();
-export const onTop = (tag) => window.__bench.top() === tag && performance.now();
 // The route on top has come in: a layer takes no taps while its entrance runs.
 export const cameIn = (tag) =>
   window.__bench.top() === tag &&

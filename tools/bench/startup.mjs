@@ -31,15 +31,18 @@ export async function payload({ page, cdp, url, files }) {
   await page.goto(url, { waitUntil: 'load' });
   const rec = await afterFade(page);
   // Every byte asked for before the home screen's fade, whatever came before the load event.
-  const tillFade = await page.evaluate((fade) => {
-    const entries = [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ];
-    return entries
-      .filter((e) => fade !== null && e.startTime < fade)
-      .reduce((sum, e) => sum + e.transferSize, 0);
-  }, rec.rampStart);
+  const tillFade =
+    rec.rampStart === null
+      ? null
+      : await page.evaluate((fade) => {
+          const entries = [
+            ...performance.getEntriesByType('navigation'),
+            ...performance.getEntriesByType('resource'),
+          ];
+          return entries
+            .filter((e) => e.startTime < fade)
+            .reduce((sum, e) => sum + e.transferSize, 0);
+        }, rec.rampStart);
 
   const sums = { code: 0, other: 0, later: 0, codeBrotli: 0, codeGzip: 0 };
   const detail = [];
