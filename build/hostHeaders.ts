@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { HEADERS_FILE, headersFor, readHostHeaders } from '../harness/hostHeaders.mjs';
+import { HEADERS_FILE, headersFor, readHostHeaders, requestPath } from '../harness/hostHeaders.mjs';
 
 /**
  * `vite preview` (the app's start command and the browser tests' server) serves the build as a
@@ -14,14 +14,9 @@ export function hostHeaders(): Plugin {
       const rules = readHostHeaders(resolve(root, build.outDir));
       // Added here, before Vite's own: they answer every request, its files and its fallback.
       server.middlewares.use((req, res, next) => {
-        let path: string;
-        try {
-          path = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
-        } catch {
-          path = '/';
-        }
-        if (path === `/${HEADERS_FILE}`) {
-          res.writeHead(404).end();
+        const path = requestPath(req.url);
+        if (path === undefined || path === `/${HEADERS_FILE}`) {
+          res.writeHead(path === undefined ? 400 : 404).end();
           return;
         }
         for (const [name, value] of Object.entries(headersFor(rules, path))) {

@@ -4,12 +4,12 @@
 
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, relative, sep } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { HEADERS_FILE, headersFor, parseHeaders } from './hostHeaders.mjs';
+import { HEADERS_FILE, headersFor, parseHeaders, requestPath } from './hostHeaders.mjs';
 
 export const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -86,15 +86,13 @@ export function serveDist(files, { before } = {}) {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
+    const path = requestPath(req.url);
+    if (path === undefined) {
       res.writeHead(400).end();
       return;
     }
-    // normalize() folds any '..', so the lookup can only hit files read from dist/.
-    let rel = normalize(path).replace(/\\/g, '/').replace(/^\/+/, '');
+    // Its '..' folded, the lookup can only hit files read from dist/.
+    let rel = path.replace(/^\/+/, '');
     if (rel === '' || rel.endsWith('/')) rel += 'index.html';
     // As a host does, on whatever answer follows, the one `before` gives too.
     for (const [name, value] of Object.entries(headersFor(rules, path))) res.setHeader(name, value);

@@ -10,6 +10,9 @@ export type Host = 'netlify' | 'cloudflare';
 export const HEADERS_FILE: string;
 /** The two hosts' readings of a header that more than one matching rule sets. */
 export const HOSTS: readonly Host[];
+
+/** A request's path as a host matches it: decoded, `..` folded; undefined when it does not decode. */
+export function requestPath(url: string | undefined): string | undefined;
 /** The rules of a `_headers` file; a line that is neither a path nor a header throws. */
 export function parseHeaders(text: string): HeaderRule[];
 /** The headers the rules give a request for `path` (from the site's root), as `host` reads them. */

@@ -3,10 +3,24 @@
 // sends what a deployment sends.
 
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 
 /** The file's name; the hosts read it and never serve it. */
 export const HEADERS_FILE = '_headers';
+
+/**
+ * A request's path as a host matches it against the rules and its files: decoded, `..` folded,
+ * from the root; undefined when it does not decode (a host answers 400).
+ */
+export function requestPath(url) {
+  let path;
+  try {
+    path = decodeURIComponent(new URL(url ?? '/', 'http://host').pathname);
+  } catch {
+    return undefined;
+  }
+  return posix.normalize(path.replace(/\\/g, '/'));
+}
 
 /**
  * The two readings of a header set by more than one rule that matches a path: Netlify keeps the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headersFor, parseHeaders } from '../harness/hostHeaders.mjs';
+import { headersFor, parseHeaders, requestPath } from '../harness/hostHeaders.mjs';
 
 const FILE = `# every path
 /*
@@ -58,5 +58,17 @@ describe('a _headers file, as the hosts read it', () => {
     ['a header without a value', '/*\n  X-A\n'],
   ])('refuses %s', (_, text) => {
     expect(() => parseHeaders(text)).toThrow(/_headers:\d+/);
+  });
+});
+
+describe('a request path, as a host matches it', () => {
+  it.each([
+    ['/static/a%20b.js?v=1', '/static/a b.js'],
+    // Folded at the root: a lookup never leaves the served folder.
+    ['/static/../../_headers', '/_headers'],
+    ['/static\\..\\sw.js', '/sw.js'],
+    ['/%E0%A4', undefined],
+  ])('%s is %s', (url, path) => {
+    expect(requestPath(url)).toBe(path);
   });
 });
