@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
 import { FindTargetPill } from '../../src/screens/FindTargetPill';
+import { flushMicrotasks } from '../helpers/clock';
 import { middle } from '../helpers/stage';
 
 let pill: FindTargetPill;
@@ -98,8 +99,7 @@ describe('FindTargetPill', () => {
       await tapLabel();
       vi.advanceTimersByTime(250);
       finish!();
-      await Promise.resolve();
-      await Promise.resolve();
+      await flushMicrotasks();
       vi.advanceTimersByTime(1000);
       await new Promise(requestAnimationFrame);
       expect(busyEver).toBe(false);

@@ -41,9 +41,8 @@ function slowScreen() {
   return { screen, loads };
 }
 
-/** How many screens stand on the stack, once pushes had their task and first frame. */
+/** How many screens stand on the stack, once pushes have built their layers. */
 async function screens(): Promise<number> {
-  await flushMicrotasks();
   await buildPushed();
   return stack.routes.length;
 }
