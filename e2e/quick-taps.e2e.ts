@@ -166,6 +166,12 @@ test.describe('an ask for the slowly loading target screen stands only while the
   const SCREEN_CODE = /\/static\/TargetPage-[^/?]+\.js(\?|$)/;
   test.use({ serviceWorkers: 'block' });
 
+  /** The digit typed meanwhile stays, and a second one follows it in the same field. */
+  const typingGoesOn = async (page: Page) => {
+    await page.keyboard.type('2');
+    await expect(home(page).conducted).toHaveValue('42');
+    await expect(home(page).conducted).toBeFocused();
+  };
   const moves = [
     {
       name: 'a tap on "Hide Find Target"',
@@ -182,11 +188,7 @@ test.describe('an ask for the slowly loading target screen stands only while the
         await expect(home(page).conducted).toBeFocused();
         await page.keyboard.type('4');
       },
-      after: async (page: Page) => {
-        await page.keyboard.type('2');
-        await expect(home(page).conducted).toHaveValue('42');
-        await expect(home(page).conducted).toBeFocused();
-      },
+      after: typingGoesOn,
     },
     {
       name: 'typing into "Classes Conducted" from the keyboard',
@@ -194,11 +196,15 @@ test.describe('an ask for the slowly loading target screen stands only while the
         await home(page).conducted.focus();
         await page.keyboard.type('4');
       },
-      after: async (page: Page) => {
-        await page.keyboard.type('2');
-        await expect(home(page).conducted).toHaveValue('42');
-        await expect(home(page).conducted).toBeFocused();
+      after: typingGoesOn,
+    },
+    {
+      name: 'a back',
+      move: async (page: Page) => {
+        await page.keyboard.press('Escape');
+        await expect(exitDialog(page)).toBeVisible();
       },
+      after: async () => {},
     },
   ];
   for (const m of moves) {
@@ -217,18 +223,6 @@ test.describe('an ask for the slowly loading target screen stands only while the
       await expect(targetScreen(page)).toHaveCount(0);
     });
   }
-
-  test('a back drops it, and the label stops saying it is coming', async ({ page }) => {
-    const release = await holdRequests(page, SCREEN_CODE);
-    await openHome(page);
-    const find = await showFindTarget(page);
-    await find.click();
-    await expect(find).toHaveAttribute('aria-busy', 'true');
-    await page.keyboard.press('Escape');
-    await expect(exitDialog(page)).toBeVisible();
-    await expect(homeScreen(page).locator('button.go')).not.toHaveAttribute('aria-busy');
-    release();
-  });
 });
 
 test.describe('a flick down on the about-developer sheet', () => {
