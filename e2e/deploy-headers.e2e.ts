@@ -1,12 +1,11 @@
 // The headers a host sends from the build's `_headers`, read as each host that takes the file
 // reads it: every answer the app needs is protected, and none is refused what it needs.
 
-import { readdir, readFile } from 'node:fs/promises';
-import { join, relative, resolve, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { dist, listFiles } from '../harness/dist.mjs';
 import { HEADERS_FILE, HOSTS, headersFor, readHostHeaders } from '../harness/hostHeaders.mjs';
-
-const dist = resolve(import.meta.dirname, '..', 'dist');
 
 /** A policy's directives by name, each with its sources as written. */
 function directives(policy: string): Map<string, string> {
@@ -26,10 +25,7 @@ test.describe('the deploy headers', () => {
   for (const host of HOSTS) {
     test(`as ${host} reads them, protect every answer and refuse none the app needs`, async () => {
       const rules = readHostHeaders(dist);
-      const files = (await readdir(dist, { recursive: true, withFileTypes: true }))
-        .filter((entry) => entry.isFile())
-        .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split(sep).join('/'))
-        .filter((path) => path !== HEADERS_FILE);
+      const files = (await listFiles(dist)).filter((path) => path !== HEADERS_FILE);
       // The page, its scripts, the worker, the manifest, the pictures, the faces.
       for (const kind of [
         /^index\.html$/,

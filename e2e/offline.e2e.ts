@@ -1,11 +1,9 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join, relative, resolve, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { readDist, serveDist } from '../harness/dist.mjs';
+import { dist, listFiles, readDist, serveDist } from '../harness/dist.mjs';
 import { HEADERS_FILE } from '../harness/hostHeaders.mjs';
 import { expectAppRuns, untilControlled, watchProblems } from './pwa';
-
-const dist = resolve(import.meta.dirname, '..', 'dist');
 
 /** The worker's own script: the browser keeps it with the worker, outside the precache. */
 const WORKER_SCRIPT = 'sw.js';
@@ -52,9 +50,7 @@ test.describe('offline', () => {
       }
       return paths;
     });
-    const built = (await readdir(dist, { recursive: true, withFileTypes: true }))
-      .filter((entry) => entry.isFile())
-      .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    const built = (await listFiles(dist))
       .filter((path) => path !== WORKER_SCRIPT)
       // The host's settings, never fetched by the app.
       .filter((path) => path !== HEADERS_FILE);

@@ -1,11 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { listFiles } from '../harness/dist.mjs';
 import {
   HEADERS_FILE,
   type HeaderRule,
@@ -112,9 +113,7 @@ async function buildInto(folder: string, id: string): Promise<Build> {
     [vite, 'build', '--outDir', folder, '--emptyOutDir', '--bypass-lock'],
     { cwd: project, env: { ...process.env, LORVENNA_BUILD_ID: id } },
   );
-  const files = (await readdir(folder, { recursive: true, withFileTypes: true }))
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'));
+  const files = await listFiles(folder);
   return { id, folder, files: new Set(files), headers: readHostHeaders(folder) };
 }
 

@@ -15,6 +15,8 @@ export interface DistFile {
 export const dist: string;
 /** Every file in dist/, read once, with its compressed forms. */
 export function readDist(): Promise<Map<string, DistFile>>;
+/** The paths of every file under a folder, from it, with forward slashes. */
+export function listFiles(folder: string): Promise<string[]>;
 /**
  * Serves dist/ on loopback like a static host: content types, negotiated br/gzip, no cache.
  * `before` sees each request first: true when it answered it, false (or a promise of false, to

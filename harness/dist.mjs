@@ -49,13 +49,18 @@ const gzip = (buf) => gzipSync(buf, { level: 9 });
 /** Every file in dist/, read once, with its compressed forms (static hosts precompress too). */
 export async function readDist() {
   const files = new Map();
-  for (const entry of await readdir(dist, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    const full = join(entry.parentPath, entry.name);
-    const rel = relative(dist, full).split(sep).join('/');
+  for (const rel of await listFiles(dist)) {
+    const full = join(dist, rel);
     files.set(rel, distFile(rel, await readFile(full), (await stat(full)).size));
   }
   return files;
+}
+
+/** The paths of every file under a folder, from it, with forward slashes. */
+export async function listFiles(folder) {
+  return (await readdir(folder, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
 /** One file as readDist holds it: its bytes, and its compressed forms where a host makes them. */
